@@ -1,0 +1,119 @@
+import { delay, http, HttpResponse, type HttpResponseResolver } from 'msw';
+import { takeScripted, recordRequest } from './scripting';
+import { sessionOf, type FakeUser } from './users';
+
+/** The fake service's API base, the same the app builds from its settings. */
+export function apiBase(): string {
+  return `https://${import.meta.env.VITE_API_HOST}/api`;
+}
+
+export function apiUrl(path: string): string {
+  return `${apiBase()}${path.startsWith('/') ? path : `/${path}`}`;
+}
+
+export const FAKE_API_TOKEN = (): string => import.meta.env.VITE_API_TOKEN;
+
+/** A server answer as the real service shapes it. */
+export function answer(
+  response: unknown,
+  statusCode = 200,
+  message?: string,
+  extra: Record<string, unknown> = {},
+  httpStatus = 200,
+): Response {
+  const body: Record<string, unknown> = { status_code: statusCode, ...extra, response };
+  if (message !== undefined) body.message = message;
+  return HttpResponse.json(body, { status: httpStatus });
+}
+
+export function refuse(message: string, statusCode = 400, httpStatus = 200): Response {
+  return answer([], statusCode, message, {}, httpStatus);
+}
+
+export interface ApiContext {
+  request: Request;
+  /** The parsed JSON body of a POST (an empty object when none or unreadable). */
+  body: Record<string, unknown>;
+  /** The player of the session token, when `session` was asked and the token is current. */
+  user: FakeUser | null;
+}
+
+interface ApiOptions {
+  method?: 'post' | 'get';
+  /** Ask for a current session token: without one the answer is a 401 with a message. */
+  session?: 'required' | 'optional' | 'none';
+  /** Multipart upload: the body is read by the handler itself. */
+  multipart?: boolean;
+}
+
+/**
+ * One endpoint of the fake API: applies scripted answers first (tests), then the API token
+ * and session token checks the real service makes, then the handler.
+ */
+export function endpoint(
+  path: string,
+  handler: (ctx: ApiContext) => Response | Promise<Response>,
+  options: ApiOptions = {},
+) {
+  const method = options.method ?? 'post';
+  const resolver: HttpResponseResolver = async ({ request }) => {
+    let body: Record<string, unknown> = {};
+    if (!options.multipart && method === 'post') {
+      try {
+        const parsed: unknown = await request.clone().json();
+        if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) body = parsed as Record<string, unknown>;
+      } catch {
+        body = {};
+      }
+    }
+    recordRequest({ path, method, body, headers: Object.fromEntries(request.headers.entries()) });
+
+    const scripted = takeScripted(path);
+    if (scripted) {
+      if (scripted.delayMs) await delay(scripted.delayMs);
+      if (scripted.noAnswer) await new Promise(() => undefined);
+      if (scripted.networkError) return HttpResponse.error();
+      if (scripted.rawBody !== undefined) {
+        return new HttpResponse(scripted.rawBody, {
+          status: scripted.status ?? 200,
+          headers: { 'Content-Type': scripted.contentType ?? 'application/json' },
+        });
+      }
+      if (scripted.body !== undefined) return HttpResponse.json(scripted.body as object, { status: scripted.status ?? 200 });
+      if (scripted.status !== undefined && !scripted.passThrough) {
+        return HttpResponse.json({ status_code: scripted.status, message: `Scripted ${scripted.status}` }, { status: scripted.status });
+      }
+    }
+
+    if (request.headers.get('Authorization') !== `Token ${FAKE_API_TOKEN()}`) {
+      return HttpResponse.json({ status_code: 401, message: 'Invalid API token' }, { status: 401 });
+    }
+    const token = request.headers.get('X-Session-Token');
+    const user = token ? sessionOf(token) : null;
+    const need = options.session ?? 'none';
+    if (need === 'required' && !user) {
+      return HttpResponse.json(
+        { status_code: 401, message: 'Your session has ended. Please log in again.' },
+        { status: 401 },
+      );
+    }
+    return handler({ request, body, user });
+  };
+  return method === 'get' ? http.get(apiUrl(path), resolver) : http.post(apiUrl(path), resolver);
+}
+
+/** Reads an integer id the way the real service does: a JSON number or a text of digits. */
+export function intField(body: Record<string, unknown>, key: string): number | null {
+  const v = body[key];
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  if (typeof v === 'string' && /^\d+$/.test(v)) return Number(v);
+  return null;
+}
+
+/** The service refuses request ids that do not belong to the session's player. */
+export function idsMatch(ctx: ApiContext): boolean {
+  if (!ctx.user) return false;
+  const userId = intField(ctx.body, 'user_id');
+  const customerId = intField(ctx.body, 'customer_id');
+  return (userId === null || userId === ctx.user.userId) && (customerId === null || customerId === ctx.user.customerId);
+}

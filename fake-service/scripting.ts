@@ -1,0 +1,56 @@
+/** What a test can make an endpoint answer instead of its normal rule. */
+export interface ScriptedAnswer {
+  status?: number;
+  body?: unknown;
+  /** An exact body text (not JSON, another charset...). */
+  rawBody?: string;
+  contentType?: string;
+  delayMs?: number;
+  /** Never answer (a request that hangs until its time limit). */
+  noAnswer?: boolean;
+  /** Fail at the network level. */
+  networkError?: boolean;
+  /** Only delay, then answer normally. */
+  passThrough?: boolean;
+  /** How many requests this answer serves; default 1, Infinity for all. */
+  times?: number;
+}
+
+export interface RecordedRequest {
+  path: string;
+  method: string;
+  body: Record<string, unknown>;
+  headers: Record<string, string>;
+}
+
+const scripts = new Map<string, ScriptedAnswer[]>();
+const requests: RecordedRequest[] = [];
+
+export function scriptAnswer(path: string, scripted: ScriptedAnswer): void {
+  const queue = scripts.get(path) ?? [];
+  queue.push({ times: 1, ...scripted });
+  scripts.set(path, queue);
+}
+
+export function takeScripted(path: string): ScriptedAnswer | undefined {
+  const queue = scripts.get(path);
+  const head = queue?.[0];
+  if (!queue || !head) return undefined;
+  head.times = (head.times ?? 1) - 1;
+  if (head.times <= 0) queue.shift();
+  return head;
+}
+
+export function recordRequest(request: RecordedRequest): void {
+  requests.push(request);
+}
+
+/** Requests the fake service received, oldest first; optionally only one path. */
+export function receivedRequests(path?: string): RecordedRequest[] {
+  return path ? requests.filter((r) => r.path === path) : [...requests];
+}
+
+export function resetScripting(): void {
+  scripts.clear();
+  requests.length = 0;
+}
