@@ -1,14 +1,25 @@
 import type { RequestHandler } from 'msw';
+import { accountHandlers, resetAccount } from './domains/account';
 import { configHandlers, resetConfig } from './domains/config';
+import { gamesHandlers, resetGames } from './domains/games';
+import { resetSession, sessionHandlers } from './domains/session';
 import { resetScripting } from './scripting';
 import { resetUsers } from './users';
 
 /** Every endpoint of the fake service. Each domain adds its own list here. */
-export const handlers: RequestHandler[] = [...configHandlers];
+export const handlers: RequestHandler[] = [
+  ...configHandlers,
+  ...sessionHandlers,
+  ...gamesHandlers,
+  ...accountHandlers,
+];
 
 /** Back to the seeded demo state: users, sessions, data, scripts and the request log. */
 export function resetFakeService(): void {
   resetScripting();
   resetUsers();
   resetConfig();
+  resetSession();
+  resetGames();
+  resetAccount();
 }

@@ -1,0 +1,5 @@
+import type { RequestHandler } from 'msw';
+
+export const gamesHandlers: RequestHandler[] = [];
+
+export function resetGames(): void {}
