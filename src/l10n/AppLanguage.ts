@@ -1,0 +1,130 @@
+import { ValueNotifier } from '@/lib/ValueNotifier';
+import { debugPrint } from '@/lib/debugPrint';
+import { AppPreferences } from '@/platform/preferences';
+import { lookupAppLocalizations, type AppLocalizations } from './AppLocalizations';
+
+/** One language the app offers. */
+export interface AppLanguageOption {
+  readonly code: string;
+  /** The language's name in its own script. */
+  readonly nativeName: string;
+  readonly englishName: string;
+}
+
+/** Preference key of the user's choice; it outlives the end of a session. */
+export const APP_LANGUAGE_KEY = 'app_language';
+
+const OPTIONS: readonly AppLanguageOption[] = Object.freeze([
+  { code: 'en', nativeName: 'English', englishName: 'English' },
+  { code: 'ta', nativeName: 'தமிழ்', englishName: 'Tamil' },
+  { code: 'hi', nativeName: 'हिन्दी', englishName: 'Hindi' },
+  { code: 'kn', nativeName: 'ಕನ್ನಡ', englishName: 'Kannada' },
+  { code: 'te', nativeName: 'తెలుగు', englishName: 'Telugu' },
+  { code: 'ml', nativeName: 'മലയാളം', englishName: 'Malayalam' },
+]);
+
+const ENGLISH = OPTIONS[0]!;
+
+/** The language code of a locale tag with deprecated codes replaced ("iw" gives "he"); null when it is no valid tag. */
+function languageCodeOf(tag: string): string | null {
+  try {
+    return new Intl.Locale(tag).language;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The app's current language: the strings every view reads and the observable locale. Components
+ * read the strings through `useStrings()`, which re-renders them when the language changes.
+ */
+export class AppLanguage {
+  private constructor() {}
+
+  /** The offered languages, in the picker's order. */
+  static readonly options: readonly AppLanguageOption[] = OPTIONS;
+
+  private static _strings: AppLocalizations | null = null;
+
+  /**
+   * The current locale: a language tag of the language code alone ("en", "ta"). Listeners hear a
+   * change of language only.
+   */
+  static readonly locale = new ValueNotifier<string>('en');
+
+  /** The current strings (English until a language is loaded). */
+  static get strings(): AppLocalizations {
+    AppLanguage._strings ??= lookupAppLocalizations('en');
+    return AppLanguage._strings;
+  }
+
+  /** The option of the current locale's language, English when none matches. */
+  static get current(): AppLanguageOption {
+    const code = languageCodeOf(AppLanguage.locale.value);
+    return OPTIONS.find((o) => o.code === code) ?? ENGLISH;
+  }
+
+  /** Installs the stored choice, else the first of the phone's languages the app offers, else English. */
+  static async load(): Promise<void> {
+    let stored: string | null = null;
+    try {
+      const prefs = await AppPreferences.instance();
+      stored = prefs.getString(APP_LANGUAGE_KEY);
+    } catch (error) {
+      debugPrint(`[LANGUAGE] not read: ${String(error)}`);
+    }
+    // A stored code that is not an option (from another version) installs English and stays stored.
+    AppLanguage._use(stored ?? AppLanguage._phoneLanguage());
+  }
+
+  /**
+   * Switches to the language of `code` at once and stores the choice; an unknown code is ignored.
+   * Callers need not await it: only the store write is asynchronous.
+   */
+  static async set(code: string): Promise<void> {
+    if (!AppLanguage._isOption(code)) return;
+    // Installing the same language again only stores the code again; no listener hears of it.
+    AppLanguage._use(code);
+    try {
+      const prefs = await AppPreferences.instance();
+      const saved = await prefs.setString(APP_LANGUAGE_KEY, code);
+      if (!saved) debugPrint('[LANGUAGE] not saved: the preference store refused the write');
+    } catch (error) {
+      debugPrint(`[LANGUAGE] not saved: ${String(error)}`);
+    }
+  }
+
+  private static _isOption(code: string): boolean {
+    return OPTIONS.some((o) => o.code === code);
+  }
+
+  /** The first of the phone's preferred languages that the app offers, else English. */
+  private static _phoneLanguage(): string {
+    for (const tag of phoneLocales()) {
+      const code = languageCodeOf(tag);
+      if (code !== null && AppLanguage._isOption(code)) return code;
+    }
+    return 'en';
+  }
+
+  private static _use(requested: string): void {
+    const code = AppLanguage._isOption(requested) ? requested : 'en';
+    AppLanguage._strings = lookupAppLocalizations(code);
+    // Strings first: listeners re-render with the new texts. The notifier tells them only when
+    // the language differs, which is when every view has to be built again.
+    AppLanguage.locale.value = code;
+  }
+
+  /** Tests: back to English before anything was loaded. */
+  static resetForTests(): void {
+    AppLanguage._strings = null;
+    AppLanguage.locale.value = 'en';
+  }
+}
+
+function phoneLocales(): readonly string[] {
+  if (typeof navigator === 'undefined') return [];
+  const list = navigator.languages as readonly string[] | undefined;
+  if (list && list.length > 0) return list;
+  return navigator.language ? [navigator.language] : [];
+}
