@@ -23,5 +23,6 @@ export function resetConfig(): void {
 }
 
 export const configHandlers = [
-  endpoint('/flash-screen-config-checkup', () => answer([configState.config])),
+  // The configuration is the answer's `response` object itself.
+  endpoint('/flash-screen-config-checkup', () => answer({ ...configState.config })),
 ];
