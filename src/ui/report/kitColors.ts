@@ -1,0 +1,36 @@
+/**
+ * The fixed colours of the report, form and status kits: the app palette's default values and the
+ * gold tones drawn next to them. The kits never follow a themed palette.
+ */
+export const kitPalette = {
+  background: '#F6F4EF',
+  surface: '#FFFFFF',
+  surfaceMuted: '#F4F3F7',
+  border: '#E7E5EE',
+  ink: '#1C1B1F',
+  muted: '#8A8794',
+  navy: '#070123',
+  success: '#15803D',
+  successSoft: '#E6F6EC',
+  danger: '#DC2626',
+  dangerSoft: '#FDECEC',
+  warning: '#9A7000',
+  warningSoft: '#FFF4D6',
+} as const;
+
+export const BRIGHT_GOLD = '#FFD700';
+export const LIGHT_GOLD = '#FFE57F';
+export const ACCENT_GOLD = '#F2B600';
+/** The top-left end of the navy gradient of the selected look. */
+export const NAVY_DEEP = '#231A63';
+
+/** The selected look's fill: deep navy to navy, top left to bottom right. */
+export const SELECTED_GRADIENT = `linear-gradient(135deg, ${NAVY_DEEP} 0%, ${kitPalette.navy} 100%)`;
+/** The gold of badges and the status card's circle. */
+export const GOLD_GRADIENT = `linear-gradient(135deg, ${LIGHT_GOLD} 0%, ${BRIGHT_GOLD} 50%, ${ACCENT_GOLD} 100%)`;
+
+/** `#RRGGBB` with an opacity, as CSS rgba(). */
+export function withAlpha(hex: string, opacity: number): string {
+  const n = Number.parseInt(hex.slice(1), 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
+}
