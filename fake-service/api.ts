@@ -1,5 +1,5 @@
 import { delay, http, HttpResponse, type HttpResponseResolver } from 'msw';
-import { takeScripted, recordRequest } from './scripting';
+import { takeScripted, recordRequest, type ScriptedAnswer } from './scripting';
 import { sessionOf, type FakeUser } from './users';
 
 /** The fake service's API base, the same the app builds from its settings. */
@@ -61,29 +61,16 @@ export function endpoint(
     if (!options.multipart && method === 'post') {
       try {
         const parsed: unknown = await request.clone().json();
-        if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) body = parsed as Record<string, unknown>;
+        if (parsed && typeof parsed === 'object' && !Array.isArray(parsed))
+          body = parsed as Record<string, unknown>;
       } catch {
         body = {};
       }
     }
     recordRequest({ path, method, body, headers: Object.fromEntries(request.headers.entries()) });
 
-    const scripted = takeScripted(path);
-    if (scripted) {
-      if (scripted.delayMs) await delay(scripted.delayMs);
-      if (scripted.noAnswer) await new Promise(() => undefined);
-      if (scripted.networkError) return HttpResponse.error();
-      if (scripted.rawBody !== undefined) {
-        return new HttpResponse(scripted.rawBody, {
-          status: scripted.status ?? 200,
-          headers: { 'Content-Type': scripted.contentType ?? 'application/json' },
-        });
-      }
-      if (scripted.body !== undefined) return HttpResponse.json(scripted.body as object, { status: scripted.status ?? 200 });
-      if (scripted.status !== undefined && !scripted.passThrough) {
-        return HttpResponse.json({ status_code: scripted.status, message: `Scripted ${scripted.status}` }, { status: scripted.status });
-      }
-    }
+    const scripted = await scriptedResponse(takeScripted(path));
+    if (scripted) return scripted;
 
     if (request.headers.get('Authorization') !== `Token ${FAKE_API_TOKEN()}`) {
       return HttpResponse.json({ status_code: 401, message: 'Invalid API token' }, { status: 401 });
@@ -91,7 +78,9 @@ export function endpoint(
     const token = request.headers.get('X-Session-Token');
     const user = token ? sessionOf(token) : null;
     const need = options.session ?? 'none';
-    if (need === 'required' && !user) {
+    // A token that was sent but has ended is refused wherever a session counts; only a request
+    // without any token may use an optional session anonymously.
+    if ((need === 'required' && !user) || (need === 'optional' && token && !user)) {
       return HttpResponse.json(
         { status_code: 401, message: 'Your session has ended. Please log in again.' },
         { status: 401 },
@@ -102,6 +91,32 @@ export function endpoint(
   return method === 'get' ? http.get(apiUrl(path), resolver) : http.post(apiUrl(path), resolver);
 }
 
+/**
+ * A scripted answer as a response; null when the script only delays (or there is none) and the
+ * endpoint's own rule answers.
+ */
+export async function scriptedResponse(scripted: ScriptedAnswer | undefined): Promise<Response | null> {
+  if (!scripted) return null;
+  if (scripted.delayMs) await delay(scripted.delayMs);
+  if (scripted.noAnswer) await new Promise(() => undefined);
+  if (scripted.networkError) return HttpResponse.error();
+  const headers = { 'Content-Type': scripted.contentType ?? 'application/json' };
+  if (scripted.rawBytes !== undefined) {
+    return new HttpResponse(scripted.rawBytes.slice().buffer, { status: scripted.status ?? 200, headers });
+  }
+  if (scripted.rawBody !== undefined)
+    return new HttpResponse(scripted.rawBody, { status: scripted.status ?? 200, headers });
+  if (scripted.body !== undefined)
+    return HttpResponse.json(scripted.body as object, { status: scripted.status ?? 200 });
+  if (scripted.status !== undefined && !scripted.passThrough) {
+    return HttpResponse.json(
+      { status_code: scripted.status, message: `Scripted ${scripted.status}` },
+      { status: scripted.status },
+    );
+  }
+  return null;
+}
+
 /** Reads an integer id the way the real service does: a JSON number or a text of digits. */
 export function intField(body: Record<string, unknown>, key: string): number | null {
   const v = body[key];
@@ -110,10 +125,16 @@ export function intField(body: Record<string, unknown>, key: string): number | n
   return null;
 }
 
-/** The service refuses request ids that do not belong to the session's player. */
-export function idsMatch(ctx: ApiContext): boolean {
-  if (!ctx.user) return false;
-  const userId = intField(ctx.body, 'user_id');
-  const customerId = intField(ctx.body, 'customer_id');
-  return (userId === null || userId === ctx.user.userId) && (customerId === null || customerId === ctx.user.customerId);
+/**
+ * The service refuses request ids that do not belong to the session's player. An id that is sent
+ * must be readable and the player's own; `required` names the ids that must be sent at all.
+ */
+export function idsMatch(ctx: ApiContext, required: readonly ('user_id' | 'customer_id')[] = []): boolean {
+  const user = ctx.user;
+  if (!user) return false;
+  const own = { user_id: user.userId, customer_id: user.customerId };
+  return (['user_id', 'customer_id'] as const).every((key) => {
+    if (!(key in ctx.body)) return !required.includes(key);
+    return intField(ctx.body, key) === own[key];
+  });
 }

@@ -2,8 +2,10 @@
 export interface ScriptedAnswer {
   status?: number;
   body?: unknown;
-  /** An exact body text (not JSON, another charset...). */
+  /** An exact body text (not JSON, an HTML error page...), sent as UTF-8. */
   rawBody?: string;
+  /** Exact body bytes, for texts in another charset (name it in `contentType`). */
+  rawBytes?: Uint8Array;
   contentType?: string;
   delayMs?: number;
   /** Never answer (a request that hangs until its time limit). */

@@ -50,7 +50,12 @@ export function userById(userId: number): FakeUser | undefined {
 
 export function addUser(user: Omit<FakeUser, 'userId' | 'customerId' | 'customerCode'>): FakeUser {
   const next = Math.max(...users.map((u) => u.userId), 100) + 1;
-  const created: FakeUser = { ...user, userId: next, customerId: next + 4900, customerCode: `KLV${next + 4900}` };
+  const created: FakeUser = {
+    ...user,
+    userId: next,
+    customerId: next + 4900,
+    customerCode: `KLV${next + 4900}`,
+  };
   users.push(created);
   return created;
 }
@@ -82,4 +87,11 @@ export function resetUsers(): void {
   users = seedUsers();
   sessions.clear();
   tokenCounter = 0;
+}
+
+/** Tests and the demo: the seeded demo player with a fresh session token. */
+export function demoSession(): { user: FakeUser; token: string } {
+  const user = userByMobile(DEMO_MOBILE);
+  if (!user) throw new Error('The demo player is missing');
+  return { user, token: openSession(user) };
 }
