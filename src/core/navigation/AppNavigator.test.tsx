@@ -127,10 +127,14 @@ describe('pages under the top', () => {
   it('keeps running while hidden and inert, and shows again on pop', () => {
     vi.useFakeTimers();
     const nav = mount(pageRoute(<Counter />, { transitionMs: 0 }));
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
     expect(screen.getByTestId('counter')).toHaveTextContent('2 current');
     act(() => void nav.push(page('top')));
-    act(() => vi.advanceTimersByTime(3000));
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
     const counter = screen.getByTestId('counter');
     expect(counter).toHaveTextContent('5 covered');
     expect(counter).not.toBeVisible();
@@ -186,7 +190,12 @@ describe('back and the barrier', () => {
   it.each([
     { name: 'dismissible', options: {}, byBack: true, byTap: true },
     { name: 'not dismissible by a tap', options: { barrierDismissible: false }, byBack: true, byTap: false },
-    { name: 'not dismissible at all', options: { barrierDismissible: false, canPop: false }, byBack: false, byTap: false },
+    {
+      name: 'not dismissible at all',
+      options: { barrierDismissible: false, canPop: false },
+      byBack: false,
+      byTap: false,
+    },
   ])('a $name dialog', async ({ options, byBack, byTap }) => {
     const nav = mount();
     act(() => void showAppDialog(<Page id="dialog" />, { ...options, navigator: nav, transitionMs: 0 }));
@@ -284,7 +293,9 @@ describe('transitions', () => {
     });
     expect(screen.getByTestId('home')).toBeVisible();
     expect(layerOf('slow')).toHaveAttribute('data-route-phase', 'entering');
-    act(() => vi.advanceTimersByTime(300));
+    act(() => {
+      vi.advanceTimersByTime(300);
+    });
     expect(screen.getByTestId('home')).not.toBeVisible();
 
     act(() => nav.pop('bye'));
@@ -293,19 +304,28 @@ describe('transitions', () => {
     expect(screen.getByTestId('home')).toBeVisible();
     expect(layerOf('home')).not.toHaveAttribute('inert');
     expect(layerOf('slow')).toHaveStyle({ pointerEvents: 'none' });
-    act(() => vi.advanceTimersByTime(299));
+    act(() => {
+      vi.advanceTimersByTime(299);
+    });
     expect(screen.getByTestId('slow')).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(screen.queryByTestId('slow')).toBeNull();
   });
 
   it('keeps a replaced page under its replacement until that has entered', () => {
     vi.useFakeTimers();
     const nav = mount();
-    act(() => void nav.pushReplacement(pageRoute(<Page id="next" />, { transitionMs: 300, transition: 'fade' })));
+    act(
+      () =>
+        void nav.pushReplacement(pageRoute(<Page id="next" />, { transitionMs: 300, transition: 'fade' })),
+    );
     expect(nav.canPop()).toBe(false);
     expect(screen.getByTestId('home')).toBeVisible();
-    act(() => vi.advanceTimersByTime(300));
+    act(() => {
+      vi.advanceTimersByTime(300);
+    });
     expect(screen.queryByTestId('home')).toBeNull();
   });
 

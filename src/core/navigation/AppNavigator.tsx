@@ -65,7 +65,10 @@ export function AppNavigator({ initialRoute, navigatorKey }: AppNavigatorProps) 
   const entries = useListenable(controller.entries);
   return (
     <NavigatorContext.Provider value={controller}>
-      <div data-navigator="" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      <div
+        data-navigator=""
+        style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
+      >
         <style>{KEYFRAMES}</style>
         {layersOf(entries).map((layer) => (
           <RouteLayer key={layer.route.id} controller={controller} {...layer} />
@@ -101,7 +104,8 @@ const RouteLayer = memo(function RouteLayer({ controller, route, phase, current,
     const ms = route.transitionMs;
     const kind = route.options.transition ?? 'slide';
     if (ms > 0 && phase === 'entering') style.animation = `kv-page-${kind}-in ${ms}ms ${PAGE_EASING} both`;
-    if (ms > 0 && phase === 'exiting') style.animation = `kv-page-${kind}-out ${ms}ms ${PAGE_EASING} forwards`;
+    if (ms > 0 && phase === 'exiting')
+      style.animation = `kv-page-${kind}-out ${ms}ms ${PAGE_EASING} forwards`;
   } else {
     // The modal draws itself; the layer only orders it among the routes.
     style.pointerEvents = 'none';
@@ -170,7 +174,13 @@ function ModalRoute({ route, controller, open, current, going, container, childr
   if (route.kind === 'dialog') {
     const { dialogProps } = route.options as DialogRouteOptions;
     return (
-      <Dialog {...modalProps} {...dialogProps} open={open} onClose={onClose} transitionDuration={route.transitionMs}>
+      <Dialog
+        {...modalProps}
+        {...dialogProps}
+        open={open}
+        onClose={onClose}
+        transitionDuration={route.transitionMs}
+      >
         {children}
       </Dialog>
     );

@@ -28,7 +28,9 @@ const capacitorPlatform: SystemBackPlatform = {
 const ARMED_STATE = { kelvoranBack: true } as const;
 
 function isArmed(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && (state as { kelvoranBack?: unknown }).kelvoranBack === true;
+  return (
+    typeof state === 'object' && state !== null && (state as { kelvoranBack?: unknown }).kelvoranBack === true
+  );
 }
 
 /**
@@ -36,7 +38,10 @@ function isArmed(state: unknown): boolean {
  * browser one extra history entry catches back; it is pushed again after each one, so the
  * page stays in the app.
  */
-export function installSystemBack(key: NavigatorKey, platform: SystemBackPlatform = capacitorPlatform): () => void {
+export function installSystemBack(
+  key: NavigatorKey,
+  platform: SystemBackPlatform = capacitorPlatform,
+): () => void {
   const handle = async (): Promise<void> => {
     const navigator = key.current;
     const outcome = navigator ? await navigator.handleBack() : 'none';
