@@ -1,0 +1,225 @@
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { ValueNotifier } from '@/lib/ValueNotifier';
+
+export const TOAST_CHANNEL = 'com.kelvoran.services/toast';
+export const APP_UPDATE_CHANNEL = 'com.kelvoran.services/app_update';
+export const DRAW_REMINDERS_CHANNEL = 'com.kelvoran.services/draw_reminders';
+export const QR_DOWNLOAD_CHANNEL = 'com.kelvoran.services/qr_download';
+export const SHARED_SCREENSHOT_CHANNEL = 'com.kelvoran.services/shared_screenshot';
+
+/** No native side handles this channel or method (always the case in a plain browser). */
+export class MissingPluginError extends Error {
+  override readonly name = 'MissingPluginError';
+  constructor(
+    readonly channel: string,
+    readonly method: string,
+  ) {
+    super(`No implementation found for method ${method} on channel ${channel}`);
+  }
+}
+
+/** The native side handled the call and reported a failure. */
+export class PlatformChannelError extends Error {
+  override readonly name = 'PlatformChannelError';
+  constructor(
+    readonly code: string,
+    message: string,
+    readonly details?: unknown,
+  ) {
+    super(message);
+  }
+
+  override toString(): string {
+    return `PlatformChannelError(${this.code}, ${this.message})`;
+  }
+}
+
+export type ChannelListener = (args: unknown) => void;
+
+/** Where channel calls go: the native plugin, the browser's stand-in, or a test fake. */
+export interface ChannelBackend {
+  invoke(channel: string, method: string, args: Record<string, unknown> | undefined): Promise<unknown>;
+  addListener(channel: string, method: string, listener: ChannelListener): Promise<() => void>;
+}
+
+let override: ChannelBackend | null = null;
+let defaultBackend: ChannelBackend | null = null;
+
+function backend(): ChannelBackend {
+  if (override) return override;
+  defaultBackend ??= Capacitor.isNativePlatform() ? nativeBackend() : webBackend();
+  return defaultBackend;
+}
+
+/**
+ * Calls `method` on the named channel with its argument map and yields the native answer
+ * (null when there is none). Fails with `MissingPluginError` when nothing handles the call and
+ * with `PlatformChannelError` when the native side reports a failure.
+ */
+export function invokeChannel(channel: string, method: string, args?: Record<string, unknown>): Promise<unknown> {
+  try {
+    return backend().invoke(channel, method, args);
+  } catch (error) {
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
+}
+
+/** Listens to the native side's calls of `method` on the channel; resolves to the unsubscribe function. */
+export function addChannelListener(channel: string, method: string, listener: ChannelListener): Promise<() => void> {
+  return backend().addListener(channel, method, listener);
+}
+
+/** Tests and the demo: route every channel through `next` (null restores the platform's own). */
+export function setChannelBackend(next: ChannelBackend | null): void {
+  override = next;
+}
+
+// ---- The phone: one plugin for every channel ----
+
+/**
+ * The native half's contract: `invoke({channel, method, args})` resolves `{value}`; it rejects
+ * with code "UNIMPLEMENTED" (also Capacitor's own code for a missing plugin) when the channel or
+ * method has no handler, and with its own code otherwise. Native-to-app calls come as the event
+ * "call" with `{channel, method, args}`. Byte arrays travel as base64 texts.
+ */
+interface KelvoranChannelsPlugin {
+  invoke(options: { channel: string; method: string; args: Record<string, unknown> }): Promise<{ value?: unknown }>;
+  addListener(
+    eventName: 'call',
+    listener: (event: { channel?: unknown; method?: unknown; args?: unknown }) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+const MISSING_CODES = new Set(['UNIMPLEMENTED', 'UNAVAILABLE', 'notImplemented']);
+
+function nativeBackend(): ChannelBackend {
+  const plugin = registerPlugin<KelvoranChannelsPlugin>('KelvoranChannels');
+  return {
+    async invoke(channel, method, args) {
+      try {
+        const answer = await plugin.invoke({ channel, method, args: encodeArgs(args ?? {}) });
+        return answer?.value ?? null;
+      } catch (error) {
+        const code = errorCode(error);
+        if (code === undefined || MISSING_CODES.has(code)) throw new MissingPluginError(channel, method);
+        throw new PlatformChannelError(code, error instanceof Error ? error.message : String(error), errorData(error));
+      }
+    },
+    async addListener(channel, method, listener) {
+      const handle = await plugin.addListener('call', (event) => {
+        if (event.channel === channel && event.method === method) listener(event.args ?? null);
+      });
+      return () => {
+        void handle.remove();
+      };
+    },
+  };
+}
+
+function errorCode(error: unknown): string | undefined {
+  if (typeof error !== 'object' || error === null) return undefined;
+  const code = (error as { code?: unknown }).code;
+  return typeof code === 'string' && code !== '' ? code : undefined;
+}
+
+function errorData(error: unknown): unknown {
+  return typeof error === 'object' && error !== null ? (error as { data?: unknown }).data : undefined;
+}
+
+function encodeArgs(args: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(args)) out[key] = value instanceof Uint8Array ? bytesToBase64(value) : value;
+  return out;
+}
+
+function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  const CHUNK = 0x8000;
+  for (let i = 0; i < bytes.length; i += CHUNK) binary += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+  return btoa(binary);
+}
+
+// ---- The browser: what a page can do itself ----
+
+/** A toast the page draws itself in place of the native one. */
+export interface WebToast {
+  readonly id: number;
+  readonly msg: string;
+  /** 32-bit ARGB. */
+  readonly bgcolor: number;
+  /** 32-bit ARGB. */
+  readonly textcolor: number;
+  readonly fontSize: number;
+}
+
+/** About the length of a short native toast. */
+export const WEB_TOAST_VISIBLE_MS = 2_000;
+
+/** The toast currently drawn in the page (the web's toast channel), null when none; `WebToastHost` shows it. */
+export const webToast = new ValueNotifier<WebToast | null>(null);
+
+let toastSeq = 0;
+let toastTimer: ReturnType<typeof setTimeout> | undefined;
+
+function showWebToast(args: Record<string, unknown>): void {
+  const toast: WebToast = {
+    id: ++toastSeq,
+    msg: typeof args.msg === 'string' ? args.msg : '',
+    bgcolor: typeof args.bgcolor === 'number' ? args.bgcolor >>> 0 : 0xff323232,
+    textcolor: typeof args.textcolor === 'number' ? args.textcolor >>> 0 : 0xffffffff,
+    fontSize: typeof args.fontSize === 'number' && args.fontSize > 0 ? args.fontSize : 16,
+  };
+  if (toastTimer !== undefined) clearTimeout(toastTimer);
+  webToast.value = toast;
+  toastTimer = setTimeout(() => {
+    toastTimer = undefined;
+    if (webToast.value?.id === toast.id) webToast.value = null;
+  }, WEB_TOAST_VISIBLE_MS);
+}
+
+/** Saves bytes as a download under `name` (the browser's Downloads folder). */
+function downloadBytes(bytes: Uint8Array, name: string, type: string): void {
+  const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }));
+  try {
+    const a = document.createElement('a');
+    a.href = url;
+    a.download = name;
+    a.rel = 'noopener';
+    a.style.display = 'none';
+    document.body.appendChild(a);
+    a.click();
+    a.remove();
+  } finally {
+    // Let the click start the download before the address goes away.
+    setTimeout(() => URL.revokeObjectURL(url), 10_000);
+  }
+}
+
+/** A file name without folders, so a name can never point elsewhere. */
+function plainFileName(name: unknown, fallback: string): string {
+  const text = typeof name === 'string' ? (name.split(/[\\/]/).pop() ?? '') : '';
+  return text.trim() === '' || text === '.' || text === '..' ? fallback : text;
+}
+
+export function webBackend(): ChannelBackend {
+  return {
+    async invoke(channel, method, args = {}) {
+      if (channel === TOAST_CHANNEL && method === 'show') {
+        showWebToast(args);
+        return null;
+      }
+      if (channel === QR_DOWNLOAD_CHANNEL && method === 'save') {
+        const png = args.png;
+        if (!(png instanceof Uint8Array)) throw new PlatformChannelError('bad_args', 'png is not a byte array');
+        downloadBytes(png, plainFileName(args.name, 'qr.png'), 'image/png');
+        return 'saved';
+      }
+      throw new MissingPluginError(channel, method);
+    },
+    // The browser never calls into the app.
+    async addListener() {
+      return () => {};
+    },
+  };
+}
