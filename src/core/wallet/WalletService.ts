@@ -1,0 +1,65 @@
+import { globals } from '@/core/globals';
+import { ApiClient } from '@/core/network/ApiClient';
+import { asJsonMap, isSuccessAnswer } from '@/core/network/serverAnswer';
+import { UserSession } from '@/core/storage/UserSession';
+import { debugPrint } from '@/lib/debugPrint';
+import { singleFlight } from '@/lib/singleFlight';
+import { ValueNotifier } from '@/lib/ValueNotifier';
+
+const DECIMAL_PATTERN = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A JSON number or a numeric text as a finite decimal; null for anything else. */
+export function parseBalance(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (!DECIMAL_PATTERN.test(text)) return null;
+  const parsed = Number(text);
+  return Number.isFinite(parsed) ? parsed : null;
+}
+
+async function refreshBalances(): Promise<void> {
+  try {
+    // The stored id, not the in-memory one: the shell may not have copied it yet.
+    const customerId = await UserSession.getCustomerId();
+    const response = await WalletService.fetchWalletBalance(customerId);
+    if (response === null) {
+      debugPrint('Failed to fetch wallet balance');
+      return;
+    }
+    const balances = asJsonMap(response);
+    if (!balances) throw new TypeError(`balance answer is not an object: ${typeof response}`);
+    const wallet = parseBalance(balances.wallet_balance);
+    const play = parseBalance(balances.wallet_play_point_balance);
+    if (wallet !== null) globals.walletBalance = wallet;
+    if (play !== null) globals.playPointBalance = play;
+    WalletService.changes.value += 1;
+  } catch (error) {
+    debugPrint(`Wallet refresh error: ${String(error)}`);
+  }
+}
+
+const runRefresh = singleFlight(refreshBalances);
+
+/** The player's two balances, refreshed from the server one refresh at a time. */
+export class WalletService {
+  /** Counts the refreshes that got the server's balances; pages rebuild on it. */
+  static readonly changes = new ValueNotifier<number>(0);
+
+  /** Refreshes both balances; a call while one runs joins it. Never fails. */
+  static refresh(): Promise<void> {
+    return runRefresh();
+  }
+
+  /** The answer's `response` when its `status_code` is 200; null otherwise and on any failure. */
+  static async fetchWalletBalance(customerId: number): Promise<unknown> {
+    try {
+      const answer = await ApiClient.post('/sync-wallet-balance', { body: { customer_id: customerId } });
+      if (!isSuccessAnswer(answer)) return null;
+      return answer.response ?? null;
+    } catch (error) {
+      debugPrint(`Wallet balance request failed: ${String(error)}`);
+      return null;
+    }
+  }
+}
