@@ -1,6 +1,7 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { ValueNotifier } from '@/lib/ValueNotifier';
+import { browserDownload, bytesToBase64 } from './folders';
 
 export const TOAST_CHANNEL = 'com.kelvoran.services/toast';
 export const APP_UPDATE_CHANNEL = 'com.kelvoran.services/app_update';
@@ -57,7 +58,11 @@ function backend(): ChannelBackend {
  * (null when there is none). Fails with `MissingPluginError` when nothing handles the call and
  * with `PlatformChannelError` when the native side reports a failure.
  */
-export function invokeChannel(channel: string, method: string, args?: Record<string, unknown>): Promise<unknown> {
+export function invokeChannel(
+  channel: string,
+  method: string,
+  args?: Record<string, unknown>,
+): Promise<unknown> {
   try {
     return backend().invoke(channel, method, args);
   } catch (error) {
@@ -66,7 +71,11 @@ export function invokeChannel(channel: string, method: string, args?: Record<str
 }
 
 /** Listens to the native side's calls of `method` on the channel; resolves to the unsubscribe function. */
-export function addChannelListener(channel: string, method: string, listener: ChannelListener): Promise<() => void> {
+export function addChannelListener(
+  channel: string,
+  method: string,
+  listener: ChannelListener,
+): Promise<() => void> {
   return backend().addListener(channel, method, listener);
 }
 
@@ -84,7 +93,11 @@ export function setChannelBackend(next: ChannelBackend | null): void {
  * "call" with `{channel, method, args}`. Byte arrays travel as base64 texts.
  */
 interface KelvoranChannelsPlugin {
-  invoke(options: { channel: string; method: string; args: Record<string, unknown> }): Promise<{ value?: unknown }>;
+  invoke(options: {
+    channel: string;
+    method: string;
+    args: Record<string, unknown>;
+  }): Promise<{ value?: unknown }>;
   addListener(
     eventName: 'call',
     listener: (event: { channel?: unknown; method?: unknown; args?: unknown }) => void,
@@ -103,7 +116,11 @@ function nativeBackend(): ChannelBackend {
       } catch (error) {
         const code = errorCode(error);
         if (code === undefined || MISSING_CODES.has(code)) throw new MissingPluginError(channel, method);
-        throw new PlatformChannelError(code, error instanceof Error ? error.message : String(error), errorData(error));
+        throw new PlatformChannelError(
+          code,
+          error instanceof Error ? error.message : String(error),
+          errorData(error),
+        );
       }
     },
     async addListener(channel, method, listener) {
@@ -129,15 +146,9 @@ function errorData(error: unknown): unknown {
 
 function encodeArgs(args: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(args)) out[key] = value instanceof Uint8Array ? bytesToBase64(value) : value;
+  for (const [key, value] of Object.entries(args))
+    out[key] = value instanceof Uint8Array ? bytesToBase64(value) : value;
   return out;
-}
-
-function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const CHUNK = 0x8000;
-  for (let i = 0; i < bytes.length; i += CHUNK) binary += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
-  return btoa(binary);
 }
 
 // ---- The browser: what a page can do itself ----
@@ -178,24 +189,6 @@ function showWebToast(args: Record<string, unknown>): void {
   }, WEB_TOAST_VISIBLE_MS);
 }
 
-/** Saves bytes as a download under `name` (the browser's Downloads folder). */
-function downloadBytes(bytes: Uint8Array, name: string, type: string): void {
-  const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }));
-  try {
-    const a = document.createElement('a');
-    a.href = url;
-    a.download = name;
-    a.rel = 'noopener';
-    a.style.display = 'none';
-    document.body.appendChild(a);
-    a.click();
-    a.remove();
-  } finally {
-    // Let the click start the download before the address goes away.
-    setTimeout(() => URL.revokeObjectURL(url), 10_000);
-  }
-}
-
 /** A file name without folders, so a name can never point elsewhere. */
 function plainFileName(name: unknown, fallback: string): string {
   const text = typeof name === 'string' ? (name.split(/[\\/]/).pop() ?? '') : '';
@@ -211,8 +204,9 @@ export function webBackend(): ChannelBackend {
       }
       if (channel === QR_DOWNLOAD_CHANNEL && method === 'save') {
         const png = args.png;
-        if (!(png instanceof Uint8Array)) throw new PlatformChannelError('bad_args', 'png is not a byte array');
-        downloadBytes(png, plainFileName(args.name, 'qr.png'), 'image/png');
+        if (!(png instanceof Uint8Array))
+          throw new PlatformChannelError('bad_args', 'png is not a byte array');
+        browserDownload(png, plainFileName(args.name, 'qr.png'), 'image/png');
         return 'saved';
       }
       throw new MissingPluginError(channel, method);

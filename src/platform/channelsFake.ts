@@ -24,7 +24,9 @@ export class FakeChannels {
   /** Answers with `value`, or with what the function returns for the call's arguments (it may throw). */
   answer(channel: string, method: string, value: unknown): this {
     const handler =
-      typeof value === 'function' ? (value as (args: Record<string, unknown> | undefined) => unknown) : () => value;
+      typeof value === 'function'
+        ? (value as (args: Record<string, unknown> | undefined) => unknown)
+        : () => value;
     this.answers.set(key(channel, method), { kind: 'value', handler });
     return this;
   }

@@ -48,6 +48,11 @@ export class AppPreferences {
   }
 
   setInt(key: string, value: number): Promise<boolean> {
+    // NaN or Infinity would come back from JSON as null: refuse rather than store a wrong value.
+    if (!Number.isFinite(value)) {
+      debugPrint(`[PREFS] write ${key} refused: ${value} is no integer`);
+      return Promise.resolve(false);
+    }
     return this.write(key, Math.trunc(value));
   }
 
@@ -123,7 +128,8 @@ function decode(text: string | null): Stored | undefined {
   if (text === null) return undefined;
   try {
     const v: unknown = JSON.parse(text);
-    if (typeof v === 'string' || typeof v === 'boolean' || (typeof v === 'number' && Number.isFinite(v))) return v;
+    if (typeof v === 'string' || typeof v === 'boolean' || (typeof v === 'number' && Number.isFinite(v)))
+      return v;
     if (Array.isArray(v) && v.every((e) => typeof e === 'string')) return v;
   } catch {
     // A value written by someone else as plain text.
