@@ -100,9 +100,18 @@ interface PillLook {
 }
 
 const PILL_LOOKS: ReadonlyMap<ReportStatusKind, PillLook> = new Map<ReportStatusKind, PillLook>([
-  [ReportStatusKind.success, { foreground: kitPalette.success, background: kitPalette.successSoft, icon: CheckCircleRounded }],
-  [ReportStatusKind.failed, { foreground: kitPalette.danger, background: kitPalette.dangerSoft, icon: CancelRounded }],
-  [ReportStatusKind.pending, { foreground: kitPalette.warning, background: kitPalette.warningSoft, icon: ScheduleRounded }],
+  [
+    ReportStatusKind.success,
+    { foreground: kitPalette.success, background: kitPalette.successSoft, icon: CheckCircleRounded },
+  ],
+  [
+    ReportStatusKind.failed,
+    { foreground: kitPalette.danger, background: kitPalette.dangerSoft, icon: CancelRounded },
+  ],
+  [
+    ReportStatusKind.pending,
+    { foreground: kitPalette.warning, background: kitPalette.warningSoft, icon: ScheduleRounded },
+  ],
   [ReportStatusKind.neutral, { foreground: kitPalette.muted, background: kitPalette.surfaceMuted }],
 ]);
 
@@ -122,7 +131,10 @@ export class ReportStatus {
 
   /** The coloured pill of this status. */
   get pill(): ReactElement {
-    const look = PILL_LOOKS.get(this.kind) ?? { foreground: kitPalette.muted, background: kitPalette.surfaceMuted };
+    const look = PILL_LOOKS.get(this.kind) ?? {
+      foreground: kitPalette.muted,
+      background: kitPalette.surfaceMuted,
+    };
     return createElement(ReportPill, { text: this.label, ...look });
   }
 }
@@ -155,7 +167,11 @@ function rupeeDigits(fractionDigits: 0 | 2): Intl.NumberFormat {
   // Indian grouping (12,34,567) comes from the en-IN locale; the sign and "₹" are ours, so the text
   // is the same on every engine.
   if (fractionDigits === 2) {
-    withDecimals ??= new Intl.NumberFormat('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2, roundingMode: 'halfExpand' });
+    withDecimals ??= new Intl.NumberFormat('en-IN', {
+      minimumFractionDigits: 2,
+      maximumFractionDigits: 2,
+      roundingMode: 'halfExpand',
+    });
     return withDecimals;
   }
   wholeRupees ??= new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0, roundingMode: 'halfExpand' });
@@ -215,8 +231,9 @@ export function parseApiDate(raw: unknown): IstDateTime | null {
   const [year, month, day] = yearFirst ? [a, b, c] : [c, b, a];
   // Calendar rollover: months beyond 12 move the year, days beyond the month move the month.
   const y = year + Math.floor((month - 1) / 12);
-  const m = (((month - 1) % 12) + 12) % 12 + 1;
-  if (!Number.isSafeInteger(y) || !Number.isSafeInteger(day) || Math.abs(y) > 1_000_000 || day > 100_000_000) return null;
+  const m = ((((month - 1) % 12) + 12) % 12) + 1;
+  if (!Number.isSafeInteger(y) || !Number.isSafeInteger(day) || Math.abs(y) > 1_000_000 || day > 100_000_000)
+    return null;
   return IstDateTime.of(y, m, 1).addDays(day - 1);
 }
 

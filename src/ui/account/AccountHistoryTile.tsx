@@ -1,0 +1,134 @@
+import type { ReactElement, ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CancelRounded from '@mui/icons-material/CancelRounded';
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
+import { ReportStatusKind, type ReportStatus } from '@/ui/report/format';
+import { kitPalette } from '@/ui/report/kitColors';
+import type { KitIcon } from '@/ui/report/kitIcon';
+
+export interface AccountHistoryTileProps {
+  /** First line; the callers put the amount here. */
+  title: string;
+  subtitle: string;
+  date: string;
+  status: ReportStatus;
+  /** Replaces the status's own pill. */
+  pill?: ReactElement;
+  onTap?: () => void;
+  footer?: ReactNode;
+}
+
+interface StatusTileLook {
+  fill: string;
+  icon: KitIcon;
+  color: string;
+}
+
+const STATUS_TILES: ReadonlyMap<ReportStatusKind, StatusTileLook> = new Map<ReportStatusKind, StatusTileLook>(
+  [
+    [
+      ReportStatusKind.success,
+      { fill: kitPalette.successSoft, icon: CheckCircleRounded, color: kitPalette.success },
+    ],
+    [ReportStatusKind.failed, { fill: kitPalette.dangerSoft, icon: CancelRounded, color: kitPalette.danger }],
+    [
+      ReportStatusKind.pending,
+      { fill: kitPalette.warningSoft, icon: ScheduleRounded, color: kitPalette.warning },
+    ],
+    [
+      ReportStatusKind.neutral,
+      { fill: kitPalette.surfaceMuted, icon: InfoOutlined, color: kitPalette.muted },
+    ],
+  ],
+);
+
+const NEUTRAL_TILE: StatusTileLook = {
+  fill: kitPalette.surfaceMuted,
+  icon: InfoOutlined,
+  color: kitPalette.muted,
+};
+
+/** One entry of a recharge or withdrawal history, coloured by its status. */
+export function AccountHistoryTile({
+  title,
+  subtitle,
+  date,
+  status,
+  pill,
+  onTap,
+  footer,
+}: AccountHistoryTileProps) {
+  const look = STATUS_TILES.get(status.kind) ?? NEUTRAL_TILE;
+  const StatusIcon = look.icon;
+  const content = (
+    <>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', width: '100%', minWidth: 0 }}>
+        <Box
+          data-part="status-tile"
+          data-kind={status.kind.name}
+          sx={{
+            width: 44,
+            height: 44,
+            flex: 'none',
+            borderRadius: '12px',
+            bgcolor: look.fill,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <StatusIcon sx={{ fontSize: 22, color: look.color }} />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', textAlign: 'left' }}>
+          <Box
+            component="span"
+            sx={{ fontSize: '1.0625rem', fontWeight: 800, color: kitPalette.ink, lineHeight: 1.3 }}
+          >
+            {title}
+          </Box>
+          <Box
+            component="span"
+            sx={{
+              fontSize: '0.8125rem',
+              lineHeight: 1.5,
+              color: kitPalette.muted,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {subtitle}
+          </Box>
+          <Box component="span" sx={{ fontSize: '0.75rem', lineHeight: 1.5, color: kitPalette.muted }}>
+            {date}
+          </Box>
+        </Box>
+        <Box sx={{ display: 'flex', minWidth: 0, flexShrink: 1, maxWidth: '45%' }}>{pill ?? status.pill}</Box>
+      </Box>
+      {footer !== undefined && <Box sx={{ width: '100%', mt: '10px' }}>{footer}</Box>}
+    </>
+  );
+  const card = {
+    width: '100%',
+    boxSizing: 'border-box',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'stretch',
+    p: '12px',
+    borderRadius: '16px',
+    bgcolor: '#FFFFFF',
+    border: `1px solid ${kitPalette.border}`,
+  } as const;
+  return onTap ? (
+    <ButtonBase data-kit="account-history-tile" onClick={onTap} sx={card}>
+      {content}
+    </ButtonBase>
+  ) : (
+    <Box data-kit="account-history-tile" sx={card}>
+      {content}
+    </Box>
+  );
+}

@@ -1,0 +1,79 @@
+import type { ReactNode } from 'react';
+import InputAdornment from '@mui/material/InputAdornment';
+import type { TextFieldProps } from '@mui/material/TextField';
+import { ACCENT_GOLD, kitPalette } from '@/ui/report/kitColors';
+import type { KitIcon } from '@/ui/report/kitIcon';
+
+export interface AccountInputDecorationOptions {
+  label?: string;
+  icon?: KitIcon;
+  hint?: string;
+  /** Placed before the typed text ("₹ "). */
+  prefix?: ReactNode;
+  /** Placed at the end of the field (a show/hide button). */
+  suffix?: ReactNode;
+}
+
+export type AccountInputDecoration = Pick<
+  TextFieldProps,
+  'label' | 'placeholder' | 'variant' | 'slotProps' | 'sx'
+>;
+
+/**
+ * The look of a text field of the light account and wallet forms, as props of an MUI `TextField`:
+ * spread it first, then the field's own props (a field that needs more `slotProps` merges them).
+ */
+export function accountInputDecoration({
+  label,
+  icon: Icon,
+  hint,
+  prefix,
+  suffix,
+}: AccountInputDecorationOptions = {}): AccountInputDecoration {
+  const start =
+    Icon || prefix !== undefined ? (
+      <InputAdornment position="start" sx={{ gap: '10px', mr: prefix !== undefined ? 0 : undefined }}>
+        {Icon && <Icon sx={{ fontSize: 20, color: kitPalette.navy }} />}
+        {prefix}
+      </InputAdornment>
+    ) : undefined;
+  const end = suffix !== undefined ? <InputAdornment position="end">{suffix}</InputAdornment> : undefined;
+  return {
+    variant: 'outlined',
+    label,
+    placeholder: hint,
+    slotProps: {
+      input: { startAdornment: start, endAdornment: end },
+      formHelperText: {
+        sx: {
+          mx: '4px',
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        },
+      },
+    },
+    sx: {
+      '& .MuiInputLabel-root': { color: kitPalette.muted },
+      '& .MuiInputLabel-root.Mui-focused': { color: kitPalette.muted },
+      '& .MuiInputLabel-root.Mui-error': { color: kitPalette.danger },
+      '& .MuiOutlinedInput-root': {
+        bgcolor: kitPalette.surfaceMuted,
+        borderRadius: '14px',
+        '& .MuiOutlinedInput-notchedOutline': { borderColor: kitPalette.border, borderWidth: '1px' },
+        '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: kitPalette.border },
+        '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: ACCENT_GOLD, borderWidth: '1.6px' },
+        '&.Mui-error .MuiOutlinedInput-notchedOutline': {
+          borderColor: kitPalette.danger,
+          borderWidth: '1px',
+        },
+        '&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline': {
+          borderColor: kitPalette.danger,
+          borderWidth: '1.6px',
+        },
+      },
+      '& .MuiInputBase-input::placeholder': { color: kitPalette.muted, opacity: 1 },
+    },
+  };
+}
