@@ -1,4 +1,7 @@
 import { blue, green, indigo, red } from '@mui/material/colors';
+import { http, HttpResponse } from 'msw';
+import { folders } from '@/platform/folders';
+import { fakeServer } from '../../fake-service/node';
 import { NoticeCenter } from '@/core/notices/NoticeCenter';
 import {
   PUBLIC_DOWNLOAD_FOLDER,
@@ -175,5 +178,47 @@ describe('downloadImage', () => {
     fakeSaver().granted.storage = true;
     await downloadImage(() => false, 'A', 'https://cdn.test/a.jpg', 0);
     expect(notice()).toBeUndefined();
+  });
+});
+
+describe('downloadImage on this platform', () => {
+  beforeEach(() => {
+    NoticeCenter.resetForTests();
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    fakeServer.resetHandlers();
+  });
+
+  it('reads the picture and hands it to the Download folder under its safe name', async () => {
+    const save = vi.spyOn(folders, 'saveToDownloads').mockResolvedValue('x');
+    await downloadImage(() => true, 'Kelvo/15', `${location.origin}/demo-media/games/1.svg?v=3`, 0);
+    expect(save).toHaveBeenCalledOnce();
+    const [name, bytes, type] = save.mock.calls[0]!;
+    expect(name).toMatch(/^Kelvo_15_\d{8}_\d{6}_1\.svg$/);
+    expect(new TextDecoder().decode(bytes)).toContain('<svg');
+    expect(type).toBe('image/svg+xml');
+    expect(NoticeCenter.current.value?.notice.text).toBe(`Saved to Downloads: ${name}`);
+  });
+
+  it('fails when the picture answers 404', async () => {
+    fakeServer.use(http.get('https://cdn.test/gone.png', () => new HttpResponse(null, { status: 404 })));
+    const save = vi.spyOn(folders, 'saveToDownloads');
+    await downloadImage(() => true, 'A', 'https://cdn.test/gone.png', 0);
+    expect(save).not.toHaveBeenCalled();
+    expect(NoticeCenter.current.value?.notice.text).toBe('Download failed');
+  });
+
+  it('gives up after 120 s without data', async () => {
+    vi.useFakeTimers();
+    fakeServer.use(http.get('https://cdn.test/slow.png', () => new Promise<Response>(() => undefined)));
+    const show = vi.spyOn(NoticeCenter, 'show');
+    const done = downloadImage(() => true, 'A', 'https://cdn.test/slow.png', 0);
+    await vi.advanceTimersByTimeAsync(119_999);
+    expect(show).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(show.mock.calls.map(([n]) => n.text)).toEqual(['Download failed']);
   });
 });

@@ -1,8 +1,10 @@
+import { Filesystem } from '@capacitor/filesystem';
 import { blue, brown, green, indigo, orange, purple, red, teal } from '@mui/material/colors';
 import { clock } from '@/lib/clock';
 import { debugPrint } from '@/lib/debugPrint';
 import { AppLanguage } from '@/l10n/AppLanguage';
 import { NoticeCenter } from '@/core/notices/NoticeCenter';
+import { folders } from '@/platform/folders';
 
 // ---- phone masking
 
@@ -55,15 +57,76 @@ export interface PictureSaver {
   download(url: string, path: string, options: { receiveTimeoutMs: number }): Promise<void>;
 }
 
-let saver: PictureSaver | null = null;
+/** Reads a picture, giving up when no data has arrived for `receiveTimeoutMs`. */
+async function fetchPicture(url: string, receiveTimeoutMs: number): Promise<{ bytes: Uint8Array; type: string }> {
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let rejectStalled!: (error: Error) => void;
+  const stalled = new Promise<never>((_, reject) => (rejectStalled = reject));
+  const rearm = (): void => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = setTimeout(() => {
+      abort.abort();
+      rejectStalled(new Error('picture download timed out'));
+    }, receiveTimeoutMs);
+  };
+  const read = async (): Promise<{ bytes: Uint8Array; type: string }> => {
+    const response = await fetch(url, { signal: abort.signal });
+    if (!response.ok) throw new Error(`picture download answered ${response.status}`);
+    const type = response.headers.get('Content-Type') ?? 'application/octet-stream';
+    if (!response.body) return { bytes: new Uint8Array(await response.arrayBuffer()), type };
+    const reader = response.body.getReader();
+    const chunks: Uint8Array[] = [];
+    let length = 0;
+    for (;;) {
+      rearm();
+      const { done, value } = await reader.read();
+      if (done) break;
+      chunks.push(value);
+      length += value.length;
+    }
+    const bytes = new Uint8Array(length);
+    let at = 0;
+    for (const chunk of chunks) {
+      bytes.set(chunk, at);
+      at += chunk.length;
+    }
+    return { bytes, type };
+  };
+  rearm();
+  try {
+    // Native HTTP cannot be aborted: the race ends the wait all the same.
+    return await Promise.race([read(), stalled]);
+  } finally {
+    if (timer !== undefined) clearTimeout(timer);
+  }
+}
 
-/** Wires the platform side (and lets tests put a fake in its place). */
+/** The phone's and the browser's side: the storage permission of the file system, and its Download folder. */
+const platformPictureSaver: PictureSaver = {
+  // There is no separate photos permission to ask for here; the storage one decides.
+  photosPermissionGranted: async () => false,
+  requestPhotosPermission: async () => false,
+  storagePermissionGranted: async () => (await Filesystem.checkPermissions()).publicStorage === 'granted',
+  requestStoragePermission: async () => (await Filesystem.requestPermissions()).publicStorage === 'granted',
+  // Saving creates the folder with its parents.
+  ensureFolder: async () => undefined,
+  download: async (url, path, { receiveTimeoutMs }) => {
+    const prefix = `${PUBLIC_DOWNLOAD_FOLDER}/`;
+    if (!path.startsWith(prefix)) throw new Error('only the Download folder is written');
+    const { bytes, type } = await fetchPicture(url, receiveTimeoutMs);
+    await folders.saveToDownloads(path.slice(prefix.length), bytes, type);
+  },
+};
+
+let saver: PictureSaver = platformPictureSaver;
+
+/** Tests: put a fake in place of the platform side (null: the platform side again). */
 export function setPictureSaver(next: PictureSaver | null): void {
-  saver = next;
+  saver = next ?? platformPictureSaver;
 }
 
 function pictureSaver(): PictureSaver {
-  if (!saver) throw new Error('No picture saver on this platform');
   return saver;
 }
 
