@@ -5,7 +5,7 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import Translate from '@mui/icons-material/Translate';
 import { AppLanguage, type AppLanguageOption } from '@/l10n/AppLanguage';
 import { useAppLanguageOption, useStrings } from '@/l10n/useStrings';
-import { usePalette } from './palette';
+import { usePalette } from '@/core/theme/usePalette';
 
 interface LanguageTileProps {
   option: AppLanguageOption;

@@ -4,8 +4,8 @@ import { AppLanguage } from '@/l10n/AppLanguage';
 import { NavigatorContext, useRoute } from '@/core/navigation/routeHooks';
 import type { NavigatorHandle } from '@/core/navigation/navigatorKey';
 import { showAppBottomSheet } from '@/core/navigation/showAppDialog';
+import { paletteOf } from '@/core/theme/usePalette';
 import { LanguageSheet } from './LanguageSheet';
-import { usePalette } from './palette';
 
 function DragHandle() {
   return (
@@ -18,22 +18,13 @@ function DragHandle() {
 function LanguagePicker() {
   const navigator = useContext(NavigatorContext);
   const route = useRoute();
-  const palette = usePalette();
   const onChosen = (code: string): void => {
     // Close first, then switch: the page under the sheet re-renders in the new language.
     if (navigator?.isCurrent(route)) navigator.pop();
     void AppLanguage.set(code);
   };
   return (
-    <Box
-      sx={{
-        bgcolor: palette.surface,
-        display: 'flex',
-        flexDirection: 'column',
-        minHeight: 0,
-        flex: '1 1 auto',
-      }}
-    >
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: '1 1 auto' }}>
       <DragHandle />
       <Box sx={{ overflowY: 'auto', minHeight: 0 }}>
         <LanguageSheet onChosen={onChosen} />
@@ -53,14 +44,15 @@ export async function showLanguagePicker(navigator?: NavigatorHandle | null): Pr
     drawerProps: {
       slotProps: {
         paper: {
-          sx: {
+          sx: (theme) => ({
+            bgcolor: paletteOf(theme).surface,
             borderTopLeftRadius: 28,
             borderTopRightRadius: 28,
             maxHeight: 'calc(100% - env(safe-area-inset-top, 0px))',
             display: 'flex',
             flexDirection: 'column',
             overflow: 'hidden',
-          },
+          }),
         },
       },
     },
