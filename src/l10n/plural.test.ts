@@ -20,8 +20,28 @@ describe('plural choice', () => {
 
   it('fills the other form with the count digits', () => {
     const plural = pluralRule('hi');
-    const games = (n: number) => plural(n, '1 गेम', (c) => `${c} गेम`);
-    expect([0, 1, 2, 1000].map(games)).toEqual(['1 गेम', '1 गेम', '2 गेम', '1000 गेम']);
+    const games = (n: number) => plural(n, '1 गेम', (c) => `${c} ऐप`);
+    expect([1, 2, 1000].map(games)).toEqual(['1 गेम', '2 ऐप', '1000 ऐप']);
+  });
+
+  it.each([
+    ['hi', '1 गेम', '0 गेम'],
+    ['kn', '1 ಗೇಮ್', '0 ಗೇಮ್'],
+  ])('%s: zero takes the one form but shows its own digit', (code, one, atZero) => {
+    expect(pluralRule(code)(0, one, (c) => `${c} other`)).toBe(atZero);
+  });
+
+  it('keeps a 1 inside a parameter placed before the count', () => {
+    const plural = pluralRule('hi');
+    const closing = (n: number, game: string) =>
+      plural(n, `${game} की एंट्री 1 मिनट में`, (c) => `${game} की एंट्री ${c} मिनट में`);
+    expect(closing(0, 'Lucky 1')).toBe('Lucky 1 की एंट्री 0 मिनट में');
+    expect(closing(1, 'Lucky 1')).toBe('Lucky 1 की एंट्री 1 मिनट में');
+  });
+
+  it('passes the digits to a one form that builds its text', () => {
+    expect(pluralRule('kn')(0, (d) => `${d} x`, (c) => `${c} y`)).toBe('0 x');
+    expect(pluralRule('kn')(1, (d) => `${d} x`, (c) => `${c} y`)).toBe('1 x');
   });
 });
 

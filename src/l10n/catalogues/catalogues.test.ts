@@ -551,7 +551,9 @@ describe.each(LANGUAGES)('the %s catalogue', (code) => {
       expect(form(1)).toBe(expected(1, one));
       expect(form(7)).toBe(expected(7, other));
       expect(form(21)).toBe(expected(21, other));
-      expect(form(0)).toBe(ZERO_TAKES_ONE_FORM.has(code) ? expected(0, one) : expected(0, other));
+      // Zero takes the one form in some languages, shown with its own digit.
+      const zeroOne = expected(1, one).replace(/(?<!\d)1(?!\d)(?!.*(?<!\d)1(?!\d))/s, '0');
+      expect(form(0)).toBe(ZERO_TAKES_ONE_FORM.has(code) ? zeroOne : expected(0, other));
     },
   );
 });
