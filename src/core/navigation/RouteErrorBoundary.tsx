@@ -6,7 +6,8 @@ import { debugPrint } from '@/lib/debugPrint';
 import { useListenable } from '@/lib/useListenable';
 import type { AppRoute } from './AppRoute';
 import type { NavigatorController } from './NavigatorController';
-import { fallbackTexts } from './fallbackTexts';
+import { pageFailureTexts } from '@/l10n/pageFailureTexts';
+import { useAppLocale, useStrings } from '@/l10n/useStrings';
 
 interface Props {
   route: AppRoute<unknown>;
@@ -51,6 +52,8 @@ function RouteContent({ children }: { children: ReactNode }) {
 function RouteFallback({ route, navigator, onRetry }: Props & { onRetry: () => void }) {
   // Follow the stack: whether there is a page to go back to can change while this shows.
   useListenable(navigator.entries);
+  const strings = useStrings();
+  const texts = pageFailureTexts(useAppLocale());
   const canLeave = navigator.isActive(route) && navigator.canPop();
   const leave = (): void => {
     if (navigator.isCurrent(route)) navigator.pop();
@@ -72,17 +75,17 @@ function RouteFallback({ route, navigator, onRetry }: Props & { onRetry: () => v
         textAlign: 'center',
       }}
     >
-      <Typography variant="h6">{fallbackTexts.title}</Typography>
+      <Typography variant="h6">{texts.title}</Typography>
       <Typography variant="body2" color="text.secondary">
-        {fallbackTexts.body}
+        {texts.body}
       </Typography>
       {canLeave ? (
         <Button variant="contained" onClick={leave}>
-          {fallbackTexts.back}
+          {texts.back}
         </Button>
       ) : (
         <Button variant="contained" onClick={onRetry}>
-          {fallbackTexts.retry}
+          {strings.tryAgain}
         </Button>
       )}
     </Box>
