@@ -470,7 +470,7 @@ export const AppLocalizationsTa: AppLocalizations = {
   statusFailed: 'தோல்வியடைந்தது',
   statusInitiated: 'தொடங்கப்பட்டது',
   statusPaid,
-  statusPaymentFailed: 'கட்டணம் தோல்வியடைந்தது',
+  statusPaymentFailed: 'கட்டணம் தோல்வி',
   statusPending: 'நிலுவையில்',
   statusProcessing: 'செயலாக்கத்தில்',
   statusRejected: statusDeclined,
