@@ -21,7 +21,7 @@ export function ReportChipBar<T>({ items, selected, onSelected }: ReportChipBarP
   return (
     <Box
       data-kit="report-chip-bar"
-      role="list"
+      role="group"
       sx={{
         display: 'flex',
         gap: '8px',
@@ -47,7 +47,6 @@ export function ReportChipBar<T>({ items, selected, onSelected }: ReportChipBarP
 function ReportChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   return (
     <ButtonBase
-      role="listitem"
       aria-pressed={selected}
       onClick={onTap}
       sx={{

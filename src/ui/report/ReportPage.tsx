@@ -128,31 +128,35 @@ class CrossFade extends Component<CrossFadeProps, CrossFadeState> {
   render(): ReactNode {
     const { current, leaving, faded } = this.state;
     const fill = { gridArea: '1 / 1', minHeight: 0, minWidth: 0, height: '100%' } as const;
+    // One keyed list, so a body that starts to leave keeps its element.
     return (
       <Box sx={{ height: '100%', display: 'grid', gridTemplate: '100% / 100%' }}>
-        {leaving.map((layer) => (
-          <Box
-            key={layer.id}
-            data-state-key={layer.key}
-            data-leaving="true"
-            aria-hidden
-            inert
-            sx={{
-              ...fill,
-              pointerEvents: 'none',
-              animation: `${fadeOut} ${REPORT_BODY_FADE_MS}ms ease-in-out forwards`,
-            }}
-          >
-            {layer.body}
-          </Box>
-        ))}
-        <Box
-          key={current.id}
-          data-state-key={current.key}
-          sx={{ ...fill, animation: faded ? `${fadeIn} ${REPORT_BODY_FADE_MS}ms ease-in-out` : 'none' }}
-        >
-          {current.body}
-        </Box>
+        {[...leaving, current].map((layer) =>
+          layer === current ? (
+            <Box
+              key={layer.id}
+              data-state-key={layer.key}
+              sx={{ ...fill, animation: faded ? `${fadeIn} ${REPORT_BODY_FADE_MS}ms ease-in-out` : 'none' }}
+            >
+              {layer.body}
+            </Box>
+          ) : (
+            <Box
+              key={layer.id}
+              data-state-key={layer.key}
+              data-leaving="true"
+              aria-hidden
+              inert
+              sx={{
+                ...fill,
+                pointerEvents: 'none',
+                animation: `${fadeOut} ${REPORT_BODY_FADE_MS}ms ease-in-out forwards`,
+              }}
+            >
+              {layer.body}
+            </Box>
+          ),
+        )}
       </Box>
     );
   }
