@@ -68,8 +68,8 @@ describe('folders (the browser store)', () => {
     expect(names).toEqual(['Alpha_1.jpg']);
   });
 
-  it('round-trips bytes through base64, large ones too', () => {
-    const big = new Uint8Array(100_000).map((_, i) => (i * 31) % 256);
+  it('round-trips bytes through base64, longer than one encoding chunk too', () => {
+    const big = new Uint8Array(40_000).map((_, i) => (i * 31) % 256);
     expect(base64ToBytes(bytesToBase64(big))).toEqual(big);
     expect(base64ToBytes('data:image/png;base64,AAH+/w==')).toEqual(new Uint8Array([0, 1, 254, 255]));
   });
