@@ -17,7 +17,6 @@ export const GOLD_ARGB = 0xffd4af37;
 const GOLD = argb(GOLD_ARGB);
 const INPUT_FILL = argb(0xfff5f5f5);
 export const CONTROL_RADIUS_PX = 14;
-export const THEME_TRANSITION_MS = 200;
 const BASE_FONT_SIZE_PX = 14;
 
 const FONT_FAMILY = ['Roboto', '"Noto Sans"', 'system-ui', 'sans-serif'].join(', ');
@@ -42,9 +41,7 @@ function buildLightTheme(textScale: number): Theme {
       // Labels are shown as the strings give them.
       button: { textTransform: 'none' },
     },
-    transitions: { duration: { standard: THEME_TRANSITION_MS } },
     components: {
-      MuiTextField: { defaultProps: { variant: 'outlined', margin: 'none' } },
       MuiInputLabel: {
         styleOverrides: {
           root: {
