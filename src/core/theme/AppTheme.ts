@@ -19,7 +19,19 @@ const INPUT_FILL = argb(0xfff5f5f5);
 export const CONTROL_RADIUS_PX = 14;
 const BASE_FONT_SIZE_PX = 14;
 
-const FONT_FAMILY = ['Roboto', '"Noto Sans"', 'system-ui', 'sans-serif'].join(', ');
+// The Indian scripts are named explicitly: some systems otherwise pick a supplement font for
+// Tamil that lacks the ordinary letters. Phones fall back to their own fonts for these.
+const FONT_FAMILY = [
+  'Roboto',
+  '"Noto Sans"',
+  '"Noto Sans Devanagari"',
+  '"Noto Sans Kannada"',
+  '"Noto Sans Malayalam"',
+  '"Noto Sans Tamil"',
+  '"Noto Sans Telugu"',
+  'system-ui',
+  'sans-serif',
+].join(', ');
 
 /**
  * The light theme with its typography scaled by `textScale` (MUI sizes text through
