@@ -1,8 +1,50 @@
 import { setupWorker } from 'msw/browser';
 import { handlers } from './handlers';
+import { endSessionsOf, restoreUsers, usersSnapshot, type UsersSnapshot } from './users';
+
+// The handlers run in the page, so their state would be lost on every reload; the demo keeps
+// the players and their sessions in the page's storage, as a real server would keep them.
+const STORE_KEY = 'kelvoran-fake-service-users';
+
+function restore(): void {
+  try {
+    const text = localStorage.getItem(STORE_KEY);
+    if (text) restoreUsers(JSON.parse(text) as UsersSnapshot);
+  } catch {
+    localStorage.removeItem(STORE_KEY);
+  }
+}
+
+function persist(): void {
+  try {
+    localStorage.setItem(STORE_KEY, JSON.stringify(usersSnapshot()));
+  } catch {
+    // A full storage only costs the demo its sessions on the next reload.
+  }
+}
+
+/** What browser journeys may do to the fake service from outside the app (demo builds only). */
+export interface FakeServiceHooks {
+  /** The server ends every session of the player, as when an operator logs them out. */
+  endSessionsOf(userId: number): void;
+}
+
+declare global {
+  interface Window {
+    __fake?: FakeServiceHooks;
+  }
+}
 
 /** Starts the fake service inside the browser (demo mode). */
 export async function startFakeService(): Promise<void> {
+  restore();
   const worker = setupWorker(...handlers);
+  worker.events.on('response:mocked', persist);
+  window.__fake = {
+    endSessionsOf(userId) {
+      endSessionsOf(userId);
+      persist();
+    },
+  };
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true, serviceWorker: { url: '/mockServiceWorker.js' } });
 }

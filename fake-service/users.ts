@@ -83,6 +83,24 @@ export function endSessionsOf(userId: number): void {
   for (const [token, id] of sessions) if (id === userId) sessions.delete(token);
 }
 
+/** The players and their sessions as plain data, so the demo can keep them over a page reload. */
+export interface UsersSnapshot {
+  users: FakeUser[];
+  sessions: [string, number][];
+  tokenCounter: number;
+}
+
+export function usersSnapshot(): UsersSnapshot {
+  return { users: users.map((u) => ({ ...u })), sessions: [...sessions], tokenCounter };
+}
+
+export function restoreUsers(snapshot: UsersSnapshot): void {
+  users = snapshot.users.map((u) => ({ ...u }));
+  sessions.clear();
+  for (const [token, id] of snapshot.sessions) sessions.set(token, id);
+  tokenCounter = snapshot.tokenCounter;
+}
+
 export function resetUsers(): void {
   users = seedUsers();
   sessions.clear();

@@ -1,0 +1,50 @@
+import { useEffect, useState } from 'react';
+import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { ThemeProvider } from '@mui/material/styles';
+import { AppNavigator } from '@/core/navigation/AppNavigator';
+import type { AppRoute } from '@/core/navigation/AppRoute';
+import { globalNavigatorKey } from '@/core/navigation/navigatorKey';
+import { ConnectivityWrapper } from '@/core/network/ConnectivityWrapper';
+import { NoticeHost } from '@/core/notices/NoticeHost';
+import { AppTextScaling } from '@/core/theme/AppTextScaling';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { useAppLocale } from '@/l10n/useStrings';
+import { WebToastHost } from '@/platform/WebToastHost';
+
+/** The languages the app offers, by code, in this order. */
+export const SUPPORTED_LOCALES = ['en', 'hi', 'kn', 'ml', 'ta', 'te'] as const;
+
+// Pages scroll inside themselves; the document never does.
+const fullScreen = {
+  'html, body, #root': { height: '100%' },
+  body: { overflow: 'hidden', overscrollBehavior: 'none' },
+} as const;
+
+/**
+ * The root of the app: theme, text scale, the offline banner around the navigator and the notices
+ * above it. It follows the current locale; a change re-renders it in place, so the navigator and
+ * its pages stay as they are and only their texts change.
+ */
+export function RootApp({ firstRoute }: { firstRoute: () => AppRoute<unknown> }) {
+  const locale = useAppLocale();
+  // The first page is made once: the stack is the navigator's from then on.
+  const [initialRoute] = useState(firstRoute);
+  useEffect(() => {
+    document.documentElement.lang = locale;
+  }, [locale]);
+  return (
+    <ThemeProvider theme={AppTheme.light}>
+      <CssBaseline />
+      <GlobalStyles styles={fullScreen} />
+      <AppTextScaling>
+        <ConnectivityWrapper>
+          <AppNavigator initialRoute={initialRoute} navigatorKey={globalNavigatorKey} />
+        </ConnectivityWrapper>
+        {/* After the navigator, so a notice stays over page changes. */}
+        <NoticeHost />
+        <WebToastHost />
+      </AppTextScaling>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,111 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { TextScaleCap } from '@/core/theme/AppTextScaling';
+import { BOTTOM_BAR_MAX_TEXT_SCALE } from '@/core/theme/textScale';
+import { haptics } from '@/platform/haptics';
+import { TintedIcon } from './TintedIcon';
+
+/** One entry of the bottom bar: its icon picture and its label. */
+export interface MainNavItem {
+  readonly icon: string;
+  readonly label: string;
+}
+
+const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+export const NAV_ANIMATION_MS = 260;
+const PILL_GRADIENT = 'linear-gradient(135deg, #FFE57F 0%, #FFD700 50%, #F2B600 100%)';
+const IDLE_COLOR = 'rgba(255, 255, 255, 0.62)';
+const SELECTED_ICON_COLOR = '#070123';
+const GOLD = '#FFD700';
+
+/** The main screen's bottom bar: one equal tab per entry, the selected one on a gold pill. */
+export function MainNavBar({
+  items,
+  selectedIndex,
+  onTap,
+}: {
+  items: readonly MainNavItem[];
+  selectedIndex: number;
+  onTap: (index: number) => void;
+}) {
+  return (
+    <TextScaleCap max={BOTTOM_BAR_MAX_TEXT_SCALE}>
+      <Box
+        component="nav"
+        data-testid="main-nav-bar"
+        sx={{
+          position: 'relative',
+          borderTopLeftRadius: 26,
+          borderTopRightRadius: 26,
+          background: 'linear-gradient(180deg, #231A63 0%, #070123 100%)',
+          boxShadow: '0 -6px 18px rgba(7, 1, 35, 0.28)',
+          pb: 'env(safe-area-inset-bottom, 0px)',
+        }}
+      >
+        <Box
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            top: 0,
+            left: 26,
+            right: 26,
+            height: '1px',
+            background: `linear-gradient(90deg, transparent 0%, ${GOLD} 50%, transparent 100%)`,
+          }}
+        />
+        <Box role="tablist" sx={{ display: 'flex', px: '6px', pt: '8px', pb: '8px' }}>
+          {items.map((item, index) => {
+            const selected = index === selectedIndex;
+            const color = selected ? SELECTED_ICON_COLOR : IDLE_COLOR;
+            return (
+              <ButtonBase
+                key={item.icon}
+                role="tab"
+                aria-selected={selected}
+                aria-label={item.label}
+                onClick={() => {
+                  if (!selected) void haptics.selectionClick();
+                  onTap(index);
+                }}
+                sx={{ flex: '1 1 0', minWidth: 0, flexDirection: 'column', gap: '4px', py: '2px', borderRadius: '14px' }}
+              >
+                <Box
+                  sx={{
+                    width: selected ? 60 : 44,
+                    height: 32,
+                    borderRadius: '16px',
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    background: selected ? PILL_GRADIENT : 'transparent',
+                    boxShadow: selected ? '0 0 14px rgba(255, 215, 0, 0.55)' : 'none',
+                    transition: `width ${NAV_ANIMATION_MS}ms ${EASE_OUT_CUBIC}, box-shadow ${NAV_ANIMATION_MS}ms ${EASE_OUT_CUBIC}`,
+                  }}
+                >
+                  <TintedIcon src={item.icon} color={color} size={22} />
+                </Box>
+                <Typography
+                  component="span"
+                  sx={(theme) => ({
+                    maxWidth: '100%',
+                    fontSize: theme.typography.pxToRem(12.5),
+                    lineHeight: 1.2,
+                    fontWeight: selected ? 800 : 600,
+                    color: selected ? GOLD : IDLE_COLOR,
+                    whiteSpace: 'nowrap',
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                    transition: `color ${NAV_ANIMATION_MS}ms ${EASE_OUT_CUBIC}`,
+                  })}
+                >
+                  {item.label}
+                </Typography>
+              </ButtonBase>
+            );
+          })}
+        </Box>
+      </Box>
+    </TextScaleCap>
+  );
+}

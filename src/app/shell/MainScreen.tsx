@@ -1,0 +1,250 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
+import MenuRounded from '@mui/icons-material/MenuRounded';
+import SportsEsportsRounded from '@mui/icons-material/SportsEsportsRounded';
+import { globals } from '@/core/globals';
+import { pageRoute } from '@/core/navigation/AppRoute';
+import { useNavigator } from '@/core/navigation/routeHooks';
+import { TabActive } from '@/core/navigation/TabActive';
+import { SnackHelpers } from '@/core/notices/SnackHelpers';
+import { UserSession } from '@/core/storage/UserSession';
+import { TextScaleCap } from '@/core/theme/AppTextScaling';
+import { APP_BAR_BALANCE_MAX_TEXT_SCALE } from '@/core/theme/textScale';
+import { useWalletRefresh } from '@/core/wallet/useWalletRefresh';
+import { loginRoute } from '@/features/account/accountRoutes';
+import { ChatScreen } from '@/features/chat/ChatScreen';
+import { DashboardScreen } from '@/features/games/DashboardScreen';
+import { ChartScreen } from '@/features/results/ChartScreen';
+import { MyPurchaseReportScreen } from '@/features/results/MyPurchaseReportScreen';
+import { ResultScreen } from '@/features/results/ResultScreen';
+import { TransactionsReportScreen } from '@/features/results/TransactionsReportScreen';
+import { RechargeScreenshot } from '@/features/wallet/RechargeScreenshot';
+import { SharedScreenshot, type SharedPicture } from '@/features/wallet/SharedScreenshot';
+import { WalletScreen } from '@/features/wallet/WalletScreen';
+import { AppLanguage } from '@/l10n/AppLanguage';
+import { useStrings } from '@/l10n/useStrings';
+import { debugPrint } from '@/lib/debugPrint';
+import { AppDrawer } from '@/app/drawer/AppDrawer';
+import { balanceTapOpensWallet, CUSTOMER_TYPE, rechargeMenuEnabled } from './menuSwitches';
+import { MainNavBar, type MainNavItem } from './MainNavBar';
+
+export const APP_BAR_GOLD = '#FFD700';
+/** Room the bottom bar and the floating buttons take over the tab pages. */
+export const SHELL_BOTTOM_ROOM_PX = 150;
+
+const TAB_COUNT = 4;
+
+/** "₹1234.50": two decimals and no digit grouping, as the app bar shows a balance. */
+export function appBarAmount(amount: number): string {
+  return `₹${amount.toFixed(2)}`;
+}
+
+function walletRoute(picture: SharedPicture | null = null) {
+  return pageRoute(<WalletScreen sharedScreenshot={picture} />, { name: 'wallet' });
+}
+
+function tabPages(): ReactNode[] {
+  return [<DashboardScreen key="0" />, <ResultScreen key="1" />, <MyPurchaseReportScreen key="2" />, <TransactionsReportScreen key="3" />];
+}
+
+/** The page of a logged-in player: balances, four tabs under the bottom bar, two buttons and the drawer. */
+export function MainScreen() {
+  const strings = useStrings();
+  const navigator = useNavigator();
+  const { walletBalance, playPointBalance } = useWalletRefresh();
+  const [selected, setSelected] = useState(0);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [, setCustomerRead] = useState(0);
+  const shown = useRef(true);
+  const started = useRef(false);
+  // Made once per shell; each is mounted on its tab's first visit and kept with its state.
+  const [pages] = useState(tabPages);
+
+  useEffect(() => {
+    shown.current = true;
+    const bridge = SharedScreenshot.instance;
+
+    const openSharedScreenshot = async (): Promise<void> => {
+      if (bridge.openWalletScreens !== 0) return;
+      if (globals.currentCustomerType !== CUSTOMER_TYPE || !rechargeMenuEnabled()) return;
+      const picture = await bridge.take();
+      if (picture && shown.current) void navigator.push(walletRoute(picture));
+    };
+    const stopArrivals = bridge.listenArrivals(() => {
+      openSharedScreenshot().catch((error: unknown) => debugPrint(`[SHARED-SCREENSHOT] ${String(error)}`));
+    });
+
+    const fetchCustomerData = async (): Promise<void> => {
+      const mobile = await UserSession.getCustomerMobile();
+      const type = await UserSession.getCustomerType();
+      const customerId = await UserSession.getCustomerId();
+      const userId = await UserSession.getUserId();
+      if (type !== CUSTOMER_TYPE && shown.current) {
+        SnackHelpers.showSnack(AppLanguage.strings.accountAlreadyExists);
+        void navigator.push(loginRoute());
+      }
+      if (!shown.current) return;
+      globals.currentCustomerMobile = mobile;
+      globals.currentCustomerType = type;
+      globals.currentCustomerId = customerId;
+      globals.currentUserId = userId;
+      setCustomerRead((n) => n + 1);
+    };
+
+    const openStartupScreenshot = async (): Promise<void> => {
+      if (globals.currentCustomerType !== CUSTOMER_TYPE) return;
+      // Taken before the recharge switch is looked at: a picture pending at start is consumed.
+      const picture = await bridge.take();
+      if (picture && shown.current && rechargeMenuEnabled()) void navigator.push(walletRoute(picture));
+    };
+
+    if (!started.current) {
+      started.current = true;
+      void RechargeScreenshot.clearOldSmsLeftovers();
+      fetchCustomerData()
+        .then(openStartupScreenshot)
+        .catch((error: unknown) => debugPrint(`Customer data not read: ${String(error)}`));
+    }
+    return () => {
+      shown.current = false;
+      stopArrivals();
+    };
+  }, [navigator]);
+
+  const onItemTapped = (index: number): void => {
+    if (!shown.current) return;
+    setSelected(index);
+    setVisited((old) => (old.has(index) ? old : new Set([...old, index])));
+  };
+
+  const openWalletFromBalance = (): void => {
+    if (balanceTapOpensWallet()) void navigator.push(walletRoute());
+  };
+
+  const navItems: MainNavItem[] = [
+    { icon: '/assets/icon/home_icon.png', label: strings.navHome },
+    { icon: '/assets/icon/result_icon.png', label: strings.navResult },
+    { icon: '/assets/icon/purchase_icon.png', label: strings.navPurchase },
+    { icon: '/assets/icon/history_icon.png', label: strings.navHistory },
+  ];
+
+  return (
+    <Box data-testid="main-screen" sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AppBar
+        position="static"
+        elevation={2}
+        sx={{ bgcolor: APP_BAR_GOLD, color: '#000', pt: 'var(--app-safe-top, env(safe-area-inset-top))' }}
+      >
+        <Toolbar sx={{ gap: 1 }}>
+          <IconButton edge="start" color="inherit" aria-label="menu" onClick={() => setDrawerOpen(true)}>
+            <MenuRounded />
+          </IconButton>
+          <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 700, color: '#000' }}>
+            KELVORAN
+          </Typography>
+          <TextScaleCap max={APP_BAR_BALANCE_MAX_TEXT_SCALE}>
+            <ButtonBase
+              data-testid="app-bar-balances"
+              onClick={openWalletFromBalance}
+              sx={{ flexDirection: 'column', alignItems: 'flex-end', borderRadius: '8px', px: '4px', py: '2px' }}
+            >
+              <BalanceLine
+                icon={<AccountBalanceWalletRounded sx={{ fontSize: 16 }} />}
+                text={appBarAmount(walletBalance)}
+                size={15}
+                color="#000"
+                testId="app-bar-wallet"
+              />
+              <BalanceLine
+                icon={<SportsEsportsRounded sx={{ fontSize: 15 }} />}
+                text={appBarAmount(playPointBalance)}
+                size={13}
+                color="rgba(0, 0, 0, 0.54)"
+                testId="app-bar-play"
+              />
+            </ButtonBase>
+          </TextScaleCap>
+        </Toolbar>
+      </AppBar>
+
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {Array.from({ length: TAB_COUNT }, (_, index) => {
+          const active = index === selected;
+          return (
+            <Box
+              key={index}
+              data-tab={index}
+              inert={!active}
+              aria-hidden={active ? undefined : true}
+              sx={{ position: 'absolute', inset: 0, visibility: active ? 'visible' : 'hidden' }}
+            >
+              <TabActive.Provider value={active}>{visited.has(index) ? pages[index] : null}</TabActive.Provider>
+            </Box>
+          );
+        })}
+      </Box>
+
+      <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 2 }}>
+        <Box sx={{ display: 'flex', justifyContent: 'space-between', px: '20px', pb: '12px', pointerEvents: 'none' }}>
+          <Tooltip title={strings.charts}>
+            <Fab
+              data-hero="leftFab"
+              aria-label={strings.charts}
+              onClick={() => void navigator.push(pageRoute(<ChartScreen />, { name: 'charts' }))}
+              sx={{ pointerEvents: 'auto', bgcolor: '#2196F3', '&:hover': { bgcolor: '#2196F3' } }}
+            >
+              <Box component="img" src="/assets/icon/chart_icon.png" alt="" sx={{ width: 30, height: 30, filter: 'brightness(0) invert(1)' }} />
+            </Fab>
+          </Tooltip>
+          <Fab
+            data-hero="rightFab"
+            aria-label={strings.chatWithUs}
+            onClick={() => void navigator.push(pageRoute(<ChatScreen />, { name: 'chat' }))}
+            sx={{ pointerEvents: 'auto', bgcolor: '#4CAF50', '&:hover': { bgcolor: '#4CAF50' } }}
+          >
+            <Box component="img" src="/assets/icon/whatsapp.png" alt="" sx={{ width: 30, height: 30 }} />
+          </Fab>
+        </Box>
+        <MainNavBar items={navItems} selectedIndex={selected} onTap={onItemTapped} />
+      </Box>
+
+      <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} shellShown={() => shown.current} />
+    </Box>
+  );
+}
+
+function BalanceLine({
+  icon,
+  text,
+  size,
+  color,
+  testId,
+}: {
+  icon: ReactNode;
+  text: string;
+  size: number;
+  color: string;
+  testId: string;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', color }}>
+      {icon}
+      <Typography
+        component="span"
+        data-testid={testId}
+        sx={(theme) => ({ fontSize: theme.typography.pxToRem(size), fontWeight: 900, lineHeight: 1.25, color })}
+      >
+        {text}
+      </Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,118 @@
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { ApiClient } from '@/core/network/ApiClient';
+import type { AppRoute } from '@/core/navigation/AppRoute';
+import { useNavigator } from '@/core/navigation/routeHooks';
+import { LoginEnd } from '@/core/session/LoginEnd';
+import { loginRoute } from '@/features/account/accountRoutes';
+import { afterNextFrame } from '@/features/account/useShownRef';
+import { debugPrint } from '@/lib/debugPrint';
+import { hideLaunchSplash, launchSplashHidden } from '@/platform/splash';
+import { ImageCache } from '@/app/imageCache';
+import { mainRoute } from '@/app/shell/mainRoute';
+import { safeInit, SPLASH_LOGO, SPLASH_PICTURES, SPLASH_REVEAL_MS, type SplashOutcome } from './splashFlow';
+
+export const SPLASH_BACKGROUND = '#C9A255';
+export const SPLASH_LOGO_SIZE_PX = 351.0857142857143;
+/** The next page fades in over this once the launch splash is gone; at once while it still shows. */
+export const SPLASH_FADE_MS = 300;
+
+/** The first page: restores the session and the configuration, then leaves for the next page. */
+export function SplashScreen() {
+  const navigator = useNavigator();
+  const [spinnerVisible, setSpinnerVisible] = useState(false);
+  const shown = useRef(true);
+  const started = useRef(false);
+  const left = useRef(false);
+  const revealTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const pictureLoads = useRef<Promise<unknown>[]>([]);
+
+  useEffect(() => {
+    shown.current = true;
+    const cancelReveal = (): void => {
+      if (revealTimer.current !== null) clearTimeout(revealTimer.current);
+      revealTimer.current = null;
+    };
+    const reveal = (): void => {
+      if (!shown.current) return;
+      setSpinnerVisible(true);
+      void hideLaunchSplash();
+    };
+    if (!left.current) revealTimer.current = setTimeout(reveal, SPLASH_REVEAL_MS);
+
+    if (pictureLoads.current.length === 0) {
+      pictureLoads.current = SPLASH_PICTURES.map((src) => ImageCache.precache(src));
+    }
+
+    const navigateNext = (outcome: SplashOutcome): void => {
+      left.current = true;
+      cancelReveal();
+      ApiClient.onSessionEnded = (message) => LoginEnd.onServerEnded(message);
+      debugPrint(`➡ Navigating | loggedIn=${outcome.loggedIn} | localConfig=${outcome.localConfig}`);
+      const transitionMs = launchSplashHidden() ? SPLASH_FADE_MS : 0;
+      const next: AppRoute<unknown> = outcome.loggedIn
+        ? mainRoute({ transition: 'fade', transitionMs })
+        : loginRoute(outcome.loginMessage, { transition: 'fade', transitionMs });
+      void navigator.pushReplacement(next);
+      afterNextFrame(() => void hideLaunchSplash());
+    };
+
+    if (!started.current) {
+      started.current = true;
+      safeInit({
+        isShown: () => shown.current,
+        reveal,
+        pictureLoads: () => pictureLoads.current,
+        navigateNext,
+      }).catch((error: unknown) => debugPrint(`Splash failed: ${String(error)}`));
+    }
+    return () => {
+      shown.current = false;
+      cancelReveal();
+    };
+  }, [navigator]);
+
+  return (
+    <Box
+      data-testid="splash-screen"
+      sx={{ position: 'relative', height: '100%', bgcolor: SPLASH_BACKGROUND, overflow: 'hidden' }}
+    >
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          overflow: 'visible',
+        }}
+      >
+        <Box
+          component="img"
+          src={SPLASH_LOGO}
+          alt="KELVORAN"
+          draggable={false}
+          sx={{ width: SPLASH_LOGO_SIZE_PX, height: SPLASH_LOGO_SIZE_PX, flexShrink: 0, objectFit: 'contain' }}
+        />
+      </Box>
+      <Box
+        data-testid="splash-spinner"
+        data-visible={spinnerVisible}
+        sx={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 72,
+          display: 'flex',
+          justifyContent: 'center',
+          opacity: spinnerVisible ? 1 : 0,
+          transition: `opacity ${SPLASH_FADE_MS}ms`,
+        }}
+      >
+        {/* Stroke 2.5 px at 26 px: the thickness is in units of a 44 px circle. */}
+        <CircularProgress size={26} thickness={(2.5 * 44) / 26} sx={{ color: '#2A2118' }} />
+      </Box>
+    </Box>
+  );
+}

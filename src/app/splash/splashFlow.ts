@@ -1,0 +1,118 @@
+import { globals, type JsonMap } from '@/core/globals';
+import { BackgroundSyncService } from '@/core/data/BackgroundSyncService';
+import { InitPrefs } from '@/core/data/InitPrefs';
+import { ApiClient } from '@/core/network/ApiClient';
+import { ConnectivityService } from '@/core/network/ConnectivityService';
+import { UserService } from '@/core/session/UserService';
+import { UserSession } from '@/core/storage/UserSession';
+import { AppLanguage } from '@/l10n/AppLanguage';
+import { debugPrint } from '@/lib/debugPrint';
+import { VersionChecker } from '@/app/update/VersionChecker';
+
+/** The splash shows itself (spinner) this long after it opened, unless it has left by then. */
+export const SPLASH_REVEAL_MS = 3_000;
+/** Pictures still loading after this long do not hold the splash up. */
+export const SPLASH_PICTURE_WAIT_MS = 2_000;
+
+export const SPLASH_LOGO = '/assets/branding/splash_logo.png';
+/** Warmed while the splash runs, for the pages that come next. */
+export const SPLASH_PICTURES = [
+  SPLASH_LOGO,
+  '/assets/icon/bg.png',
+  '/assets/icon/home_icon.png',
+  '/assets/icon/result_icon.png',
+  '/assets/icon/purchase_icon.png',
+  '/assets/icon/history_icon.png',
+] as const;
+
+/** Where the splash goes: the shell when logged in, else the login page with the reason, if any. */
+export interface SplashOutcome {
+  loggedIn: boolean;
+  localConfig: boolean;
+  loginMessage: string | null;
+}
+
+/** What the flow needs of its page. */
+export interface SplashHost {
+  isShown(): boolean;
+  /** Shows the page's spinner and removes the launch splash. */
+  reveal(): void;
+  /** The pending picture loads. */
+  pictureLoads(): readonly Promise<unknown>[];
+  /** Replaces the splash with the next page and arms the session-end handler. */
+  navigateNext(outcome: SplashOutcome): void;
+}
+
+function waitAtMost(tasks: readonly Promise<unknown>[], ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  const all = Promise.all(tasks.map((t) => t.catch(() => undefined))).then(() => undefined);
+  return Promise.race([all, limit]).finally(() => clearTimeout(timer));
+}
+
+/** The stored login has ended: tell the server, forget the session, and keep the reason. */
+async function resetLogin(outcome: SplashOutcome, message: string): Promise<void> {
+  await UserService.logoutServices(await UserSession.getUserId());
+  await UserSession.clearSession();
+  outcome.loggedIn = false;
+  outcome.loginMessage = message;
+}
+
+function adoptConfig(outcome: SplashOutcome, list: JsonMap[]): void {
+  globals.initConfigList = list;
+  outcome.localConfig = true;
+}
+
+/**
+ * The splash's start-up: restore the session, make sure a configuration is in memory, check the
+ * stored login (alongside), then leave for the next page and start the services of a running app.
+ */
+export async function safeInit(host: SplashHost): Promise<void> {
+  debugPrint('🚀 Splash init started');
+  const outcome: SplashOutcome = { loggedIn: false, localConfig: false, loginMessage: null };
+  outcome.loggedIn = await UserSession.getLoggedIn();
+  await UserSession.loadSessionToken();
+  await UserSession.loadLoginIds();
+
+  const loginCheck: Promise<string | null> = outcome.loggedIn
+    ? UserSession.getUserId().then((userId) => UserService.checkLoginExist(userId))
+    : Promise.resolve(null);
+
+  const stored = await InitPrefs.getInitConfig();
+  if (stored.length > 0) {
+    adoptConfig(outcome, stored);
+  } else {
+    const connectivity = ConnectivityService.instance;
+    await connectivity.initialize();
+    if (!connectivity.online.value) {
+      debugPrint('⚠ Waiting for internet to sync splash config...');
+      host.reveal();
+      await connectivity.waitUntilOnline();
+    }
+    if (!host.isShown()) return;
+    try {
+      await InitPrefs.syncInitActivity();
+      const synced = await InitPrefs.getInitConfig();
+      if (synced.length > 0) adoptConfig(outcome, synced);
+    } catch (error) {
+      debugPrint(`⚠ Background sync failed: ${String(error)}`);
+    }
+  }
+
+  await waitAtMost(host.pictureLoads(), SPLASH_PICTURE_WAIT_MS);
+
+  let message = await loginCheck;
+  // A 401 that dropped the token while nothing handled session ends yet ends the login too.
+  const endedEarly = ApiClient.takeEndedBeforeArming();
+  if (message === null && endedEarly && outcome.loggedIn) {
+    message = endedEarly.message?.trim() ? endedEarly.message : AppLanguage.strings.pleaseLogInAgain;
+  }
+  if (message !== null) await resetLogin(outcome, message);
+
+  if (!host.isShown()) return;
+  host.navigateNext(outcome);
+  VersionChecker.start();
+  BackgroundSyncService.start();
+}

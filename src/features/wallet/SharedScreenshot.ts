@@ -1,0 +1,88 @@
+import { debugPrint } from '@/lib/debugPrint';
+import {
+  addChannelListener,
+  invokeChannel,
+  MissingPluginError,
+  PlatformChannelError,
+  SHARED_SCREENSHOT_CHANNEL,
+} from '@/platform/channels';
+import { folders } from '@/platform/folders';
+
+/** A picture file that another app shared into this one, as the native side keeps it. */
+export interface SharedPicture {
+  readonly path: string;
+}
+
+type ArrivalListener = () => void;
+
+/**
+ * The bridge to the native share target. The native side keeps a shared picture and announces it
+ * ("onShared"); whoever listens to the arrivals takes it ("take"), which consumes it.
+ */
+export class SharedScreenshot {
+  private static _instance: SharedScreenshot | null = null;
+
+  /** Made at its first use; from then on announcements reach the arrival listeners. */
+  static get instance(): SharedScreenshot {
+    SharedScreenshot._instance ??= new SharedScreenshot();
+    return SharedScreenshot._instance;
+  }
+
+  /** Wallet pages open now; while one is, it takes shared pictures itself. */
+  openWalletScreens = 0;
+
+  private readonly listeners = new Set<ArrivalListener>();
+  /** Resolves once the channel handler is in place (the web side of a plugin loads lazily). */
+  readonly ready: Promise<void>;
+  private removeHandler: (() => void) | null = null;
+
+  private constructor() {
+    this.ready = addChannelListener(SHARED_SCREENSHOT_CHANNEL, 'onShared', () => this.announce()).then(
+      (remove) => {
+        this.removeHandler = remove;
+      },
+      (error: unknown) => {
+        debugPrint(`[SHARED-SCREENSHOT] listener not added: ${String(error)}`);
+      },
+    );
+  }
+
+  /** One call per picture shared into the app; returns the removal. */
+  listenArrivals(listener: ArrivalListener): () => void {
+    const entry: ArrivalListener = () => listener();
+    this.listeners.add(entry);
+    return () => {
+      this.listeners.delete(entry);
+    };
+  }
+
+  /**
+   * The pending shared picture, or null when there is none or its file is gone. Taking it
+   * consumes it on the native side. An absent native side or a platform failure gives null.
+   */
+  async take(): Promise<SharedPicture | null> {
+    let answer: unknown;
+    try {
+      answer = await invokeChannel(SHARED_SCREENSHOT_CHANNEL, 'take');
+    } catch (error) {
+      if (error instanceof MissingPluginError) return null;
+      if (error instanceof PlatformChannelError) {
+        debugPrint(`[SHARED-SCREENSHOT] take failed: ${String(error)}`);
+        return null;
+      }
+      throw error;
+    }
+    if (typeof answer !== 'string' || answer === '') return null;
+    return (await folders.existsAt(answer)) ? { path: answer } : null;
+  }
+
+  private announce(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Tests: forget the instance and its channel handler. */
+  static resetForTests(): void {
+    SharedScreenshot._instance?.removeHandler?.();
+    SharedScreenshot._instance = null;
+  }
+}
