@@ -39,7 +39,7 @@ type OneParameterOperation = Exclude<Operation, PluralOperation | TwoParameterOp
 type Place = 'first' | 'last' | 'inside';
 
 // The translated catalogues under test; a language joins once its catalogue is complete.
-const LANGUAGES: readonly Code[] = ['hi', 'ml', 'ta', 'te'];
+const LANGUAGES: readonly Code[] = ['hi', 'kn', 'ml', 'ta', 'te'];
 
 // The column order of the placement table below.
 const LANGUAGE_ORDER: readonly Code[] = ['hi', 'kn', 'ml', 'ta', 'te'];
