@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { kitPalette } from '@/ui/report/kitColors';
 import type { KitIcon } from '@/ui/report/kitIcon';
+import { fontPx } from '@/ui/report/kitFont';
 
 /** The card shown in place of an empty list. */
 export function AccountEmptyState({ icon: Icon, message }: { icon: KitIcon; message: string }) {
@@ -23,7 +24,7 @@ export function AccountEmptyState({ icon: Icon, message }: { icon: KitIcon; mess
       <Icon sx={{ fontSize: 36, color: kitPalette.muted }} />
       <Box
         component="p"
-        sx={{ m: 0, textAlign: 'center', fontSize: '0.875rem', color: kitPalette.muted, lineHeight: 1.45 }}
+        sx={{ m: 0, textAlign: 'center', fontSize: fontPx(14), color: kitPalette.muted, lineHeight: 1.45 }}
       >
         {message}
       </Box>

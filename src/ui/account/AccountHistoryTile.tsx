@@ -8,6 +8,7 @@ import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import { ReportStatusKind, type ReportStatus } from '@/ui/report/format';
 import { kitPalette } from '@/ui/report/kitColors';
 import type { KitIcon } from '@/ui/report/kitIcon';
+import { fontPx } from '@/ui/report/kitFont';
 
 export interface AccountHistoryTileProps {
   /** First line; the callers put the amount here. */
@@ -85,14 +86,14 @@ export function AccountHistoryTile({
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', textAlign: 'left' }}>
           <Box
             component="span"
-            sx={{ fontSize: '1.0625rem', fontWeight: 800, color: kitPalette.ink, lineHeight: 1.3 }}
+            sx={{ fontSize: fontPx(17), fontWeight: 800, color: kitPalette.ink, lineHeight: 1.3 }}
           >
             {title}
           </Box>
           <Box
             component="span"
             sx={{
-              fontSize: '0.8125rem',
+              fontSize: fontPx(13),
               lineHeight: 1.5,
               color: kitPalette.muted,
               whiteSpace: 'nowrap',
@@ -102,7 +103,7 @@ export function AccountHistoryTile({
           >
             {subtitle}
           </Box>
-          <Box component="span" sx={{ fontSize: '0.75rem', lineHeight: 1.5, color: kitPalette.muted }}>
+          <Box component="span" sx={{ fontSize: fontPx(12), lineHeight: 1.5, color: kitPalette.muted }}>
             {date}
           </Box>
         </Box>
@@ -112,6 +113,7 @@ export function AccountHistoryTile({
     </>
   );
   const card = {
+    fontFamily: 'inherit',
     width: '100%',
     boxSizing: 'border-box',
     display: 'flex',

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { kitPalette } from '@/ui/report/kitColors';
 import type { KitIcon } from '@/ui/report/kitIcon';
+import { fontPx } from '@/ui/report/kitFont';
 
 export interface AccountInfoRowProps {
   icon: KitIcon;
@@ -35,14 +36,14 @@ export function AccountInfoRow({ icon: Icon, label, value, trailing, errorText }
         <Icon sx={{ fontSize: 20, color: kitPalette.navy }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <Box component="span" sx={{ fontSize: '0.75rem', color: kitPalette.muted, lineHeight: 1.3 }}>
+        <Box component="span" sx={{ fontSize: fontPx(12), color: kitPalette.muted, lineHeight: 1.3 }}>
           {label}
         </Box>
         <Box
           component="span"
           data-part="value"
           sx={{
-            fontSize: '1rem',
+            fontSize: fontPx(16),
             fontWeight: 700,
             color: kitPalette.ink,
             lineHeight: 1.35,
@@ -56,7 +57,7 @@ export function AccountInfoRow({ icon: Icon, label, value, trailing, errorText }
             component="span"
             role="alert"
             sx={{
-              fontSize: '0.75rem',
+              fontSize: fontPx(12),
               color: kitPalette.danger,
               whiteSpace: 'nowrap',
               overflow: 'hidden',

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { kitPalette } from '@/ui/report/kitColors';
+import { fontPx } from '@/ui/report/kitFont';
 
 /** The title line over a list, with an optional muted text at its end (a count). */
 export function AccountListHeader({ title, trailing }: { title: string; trailing?: string }) {
@@ -10,12 +11,12 @@ export function AccountListHeader({ title, trailing }: { title: string; trailing
     >
       <Box
         component="h3"
-        sx={{ m: 0, flex: 1, minWidth: 0, fontSize: '1rem', fontWeight: 700, color: kitPalette.ink }}
+        sx={{ m: 0, flex: 1, minWidth: 0, fontSize: fontPx(16), fontWeight: 700, color: kitPalette.ink }}
       >
         {title}
       </Box>
       {trailing !== undefined && (
-        <Box component="span" sx={{ fontSize: '0.8125rem', color: kitPalette.muted, flex: 'none' }}>
+        <Box component="span" sx={{ fontSize: fontPx(13), color: kitPalette.muted, flex: 'none' }}>
           {trailing}
         </Box>
       )}

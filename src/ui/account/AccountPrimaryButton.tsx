@@ -4,6 +4,7 @@ import { useStrings } from '@/l10n/useStrings';
 import { ACCENT_GOLD, BRIGHT_GOLD, kitPalette, withAlpha } from '@/ui/report/kitColors';
 import type { KitIcon } from '@/ui/report/kitIcon';
 import { ScaleDownText } from '@/ui/report/ScaleDownText';
+import { fontPx } from '@/ui/report/kitFont';
 
 export interface AccountPrimaryButtonProps {
   label: string;
@@ -34,6 +35,7 @@ export function AccountPrimaryButton({
       aria-busy={loading || undefined}
       onClick={enabled ? onPressed : undefined}
       sx={{
+        fontFamily: 'inherit',
         width: '100%',
         minWidth: 0,
         minHeight: 54,
@@ -54,7 +56,7 @@ export function AccountPrimaryButton({
       )}
       <ScaleDownText
         align="center"
-        sx={{ width: 'auto', flex: '0 1 auto', fontSize: '1rem', fontWeight: 700 }}
+        sx={{ width: 'auto', flex: '0 1 auto', fontSize: fontPx(16), fontWeight: 700 }}
       >
         {loading ? (loadingLabel ?? strings.pleaseWait) : label}
       </ScaleDownText>

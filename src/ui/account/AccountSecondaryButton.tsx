@@ -3,6 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useStrings } from '@/l10n/useStrings';
 import { kitPalette } from '@/ui/report/kitColors';
 import type { KitIcon } from '@/ui/report/kitIcon';
+import { fontPx } from '@/ui/report/kitFont';
 
 export interface AccountSecondaryButtonProps {
   label: string;
@@ -37,7 +38,7 @@ export function AccountSecondaryButton({
         borderColor: kitPalette.navy,
         color: kitPalette.navy,
         fontWeight: 700,
-        fontSize: '0.9375rem',
+        fontSize: fontPx(15),
         textTransform: 'none',
         '&:hover': { borderColor: kitPalette.navy },
       }}

@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { kitPalette } from '@/ui/report/kitColors';
 import type { KitIcon } from '@/ui/report/kitIcon';
+import { fontPx } from '@/ui/report/kitFont';
 
 export interface AccountSectionProps {
   /** Without a title there is no header row, and `icon` and `trailing` are not shown. */
@@ -52,7 +53,7 @@ export function AccountSection({ title, icon: Icon, trailing, children }: Accoun
           )}
           <Box
             component="h3"
-            sx={{ m: 0, flex: 1, minWidth: 0, fontSize: '1rem', fontWeight: 700, color: kitPalette.ink }}
+            sx={{ m: 0, flex: 1, minWidth: 0, fontSize: fontPx(16), fontWeight: 700, color: kitPalette.ink }}
           >
             {title}
           </Box>

@@ -2,6 +2,7 @@ import { useEffect, useRef, type ChangeEvent } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import TextField from '@mui/material/TextField';
+import { useTheme } from '@mui/material/styles';
 import { useListenable } from '@/lib/useListenable';
 import { formatRupeesCompact } from '@/ui/report/format';
 import { BRIGHT_GOLD, kitPalette } from '@/ui/report/kitColors';
@@ -9,6 +10,7 @@ import { gradientOverlay } from '@/ui/report/selectedLook';
 import { accountInputDecoration } from './accountInputDecoration';
 import { amountEditAllowed, presetSelected } from './amountRules';
 import type { TextEditingController } from './TextEditingController';
+import { fontPx } from '@/ui/report/kitFont';
 
 export interface AmountChip {
   label: string;
@@ -24,7 +26,7 @@ export interface AmountInputProps {
   extraChip?: AmountChip;
 }
 
-const AMOUNT_FONT = '1.75rem';
+const AMOUNT_FONT_PX = 28;
 
 interface Selection {
   start: number;
@@ -38,6 +40,7 @@ interface Selection {
  */
 export function AmountInput({ controller, presets, helperText, extraChip }: AmountInputProps) {
   const value = useListenable(controller);
+  const amountFont = useTheme().typography.pxToRem(AMOUNT_FONT_PX);
   const input = useRef<HTMLInputElement>(null);
   // The selection just before the edit, taken before the browser applies it.
   const before = useRef<Selection | null>(null);
@@ -108,7 +111,7 @@ export function AmountInput({ controller, presets, helperText, extraChip }: Amou
     prefix: (
       <Box
         component="span"
-        sx={{ color: kitPalette.muted, fontSize: AMOUNT_FONT, fontWeight: 800, whiteSpace: 'pre' }}
+        sx={{ color: kitPalette.muted, fontSize: amountFont, fontWeight: 800, whiteSpace: 'pre' }}
       >
         {'₹ '}
       </Box>
@@ -133,7 +136,7 @@ export function AmountInput({ controller, presets, helperText, extraChip }: Amou
             spellCheck: false,
             enterKeyHint: 'done',
             style: {
-              fontSize: AMOUNT_FONT,
+              fontSize: amountFont,
               fontWeight: 800,
               color: kitPalette.ink,
               padding: '12px 14px 12px 0',
@@ -145,7 +148,7 @@ export function AmountInput({ controller, presets, helperText, extraChip }: Amou
         component="p"
         sx={{
           m: 0,
-          fontSize: '0.8125rem',
+          fontSize: fontPx(13),
           color: kitPalette.muted,
           whiteSpace: 'pre-line',
           lineHeight: 1.45,
@@ -184,6 +187,7 @@ function QuickChip({ label, selected, onTap }: { label: string; selected: boolea
       aria-pressed={selected}
       onClick={onTap}
       sx={{
+        fontFamily: 'inherit',
         px: '14px',
         py: '8px',
         borderRadius: '999px',
@@ -191,7 +195,7 @@ function QuickChip({ label, selected, onTap }: { label: string; selected: boolea
         borderColor: selected ? kitPalette.navy : kitPalette.border,
         bgcolor: kitPalette.surfaceMuted,
         color: selected ? BRIGHT_GOLD : kitPalette.ink,
-        fontSize: '0.875rem',
+        fontSize: fontPx(14),
         fontWeight: 700,
         transition: `color ${CHIP_LOOK_MS}ms ease, border-color ${CHIP_LOOK_MS}ms ease`,
         ...gradientOverlay(selected, CHIP_LOOK_MS),

@@ -4,6 +4,7 @@ import { useStrings } from '@/l10n/useStrings';
 import { formatRupees } from '@/ui/report/format';
 import { BRIGHT_GOLD, SELECTED_GRADIENT } from '@/ui/report/kitColors';
 import { ScaleDownText } from '@/ui/report/ScaleDownText';
+import { fontPx } from '@/ui/report/kitFont';
 
 export interface WalletBalanceCardProps {
   title: string;
@@ -46,14 +47,14 @@ export function WalletBalanceCard({ title, balance, playCash, footer }: WalletBa
       <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
           <AccountBalanceWalletRounded sx={{ fontSize: 18, color: BRIGHT_GOLD }} />
-          <Box component="span" sx={{ fontSize: '0.875rem', color: 'rgba(255, 255, 255, 0.75)' }}>
+          <Box component="span" sx={{ fontSize: fontPx(14), color: 'rgba(255, 255, 255, 0.75)' }}>
             {title}
           </Box>
         </Box>
         <ScaleDownText
           sx={{
             mt: '6px',
-            fontSize: '2rem',
+            fontSize: fontPx(32),
             fontWeight: 900,
             lineHeight: 1.2,
             color: BRIGHT_GOLD,
@@ -66,7 +67,7 @@ export function WalletBalanceCard({ title, balance, playCash, footer }: WalletBa
           <Box
             component="span"
             data-part="play-cash"
-            sx={{ mt: '4px', fontSize: '0.8125rem', color: 'rgba(255, 255, 255, 0.65)' }}
+            sx={{ mt: '4px', fontSize: fontPx(13), color: 'rgba(255, 255, 255, 0.65)' }}
           >
             {strings.playCashAmount(formatRupees(playCash))}
           </Box>
@@ -80,7 +81,7 @@ export function WalletBalanceCard({ title, balance, playCash, footer }: WalletBa
               px: '10px',
               py: '4px',
               borderRadius: '999px',
-              fontSize: '0.75rem',
+              fontSize: fontPx(12),
               color: 'rgba(255, 255, 255, 0.85)',
               bgcolor: 'rgba(255, 255, 255, 0.10)',
             }}

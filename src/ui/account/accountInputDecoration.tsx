@@ -61,17 +61,15 @@ export function accountInputDecoration({
       '& .MuiOutlinedInput-root': {
         bgcolor: kitPalette.surfaceMuted,
         borderRadius: '14px',
-        '& .MuiOutlinedInput-notchedOutline': { borderColor: kitPalette.border, borderWidth: '1px' },
-        '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: kitPalette.border },
-        '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: ACCENT_GOLD, borderWidth: '1.6px' },
-        '&.Mui-error .MuiOutlinedInput-notchedOutline': {
-          borderColor: kitPalette.danger,
-          borderWidth: '1px',
-        },
+        // Whole borders: the app theme draws these fields without one.
+        '& .MuiOutlinedInput-notchedOutline': { border: `1px solid ${kitPalette.border}` },
+        '&:hover .MuiOutlinedInput-notchedOutline': { border: `1px solid ${kitPalette.border}` },
+        '&.Mui-focused .MuiOutlinedInput-notchedOutline': { border: `1.6px solid ${ACCENT_GOLD}` },
+        '&.Mui-error .MuiOutlinedInput-notchedOutline': { border: `1px solid ${kitPalette.danger}` },
         '&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline': {
-          borderColor: kitPalette.danger,
-          borderWidth: '1.6px',
+          border: `1.6px solid ${kitPalette.danger}`,
         },
+        '& .MuiInputAdornment-positionStart .MuiSvgIcon-root': { color: kitPalette.navy },
       },
       '& .MuiInputBase-input::placeholder': { color: kitPalette.muted, opacity: 1 },
     },

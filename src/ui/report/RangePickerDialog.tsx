@@ -16,6 +16,7 @@ import { useNavigator, useRoute } from '@/core/navigation/routeHooks';
 import { useAppLocale, useStrings } from '@/l10n/useStrings';
 import { LIGHT_GOLD, kitPalette } from './kitColors';
 import { confirmedRange, pickRangeDay, type PickerSelection, type ReportDateRange } from './rangeRules';
+import { fontPx } from './kitFont';
 
 export interface RangePickerDialogProps {
   /** The range it opens on, already inside the limits. */
@@ -73,13 +74,13 @@ export function RangePickerDialog({ initial, firstDate, today }: RangePickerDial
     <ThemeProvider theme={theme}>
       <Box data-kit="range-picker" sx={{ width: '100%', maxWidth: 360 }}>
         <Box sx={{ bgcolor: kitPalette.navy, color: '#FFFFFF', px: '20px', pt: '16px', pb: '14px' }}>
-          <Box component="span" sx={{ display: 'block', fontSize: '0.75rem', opacity: 0.75 }}>
+          <Box component="span" sx={{ display: 'block', fontSize: fontPx(12), opacity: 0.75 }}>
             {strings.pickStartEndDates}
           </Box>
           <Box
             component="span"
             data-part="range-text"
-            sx={{ display: 'block', mt: '4px', fontSize: '1.25rem', fontWeight: 800 }}
+            sx={{ display: 'block', mt: '4px', fontSize: fontPx(20), fontWeight: 800 }}
           >
             {rangeText}
           </Box>

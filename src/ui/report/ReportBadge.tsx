@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { GOLD_GRADIENT, kitPalette } from './kitColors';
+import { fontPx } from './kitFont';
 
 /** A gold pill with its text in upper case. */
 export function ReportBadge({ text }: { text: string }) {
@@ -15,7 +16,7 @@ export function ReportBadge({ text }: { text: string }) {
         borderRadius: '999px',
         background: GOLD_GRADIENT,
         color: kitPalette.navy,
-        fontSize: '0.6875rem',
+        fontSize: fontPx(11),
         fontWeight: 900,
         letterSpacing: '0.6px',
         lineHeight: 1.4,

@@ -2,6 +2,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Box from '@mui/material/Box';
 import { BRIGHT_GOLD, kitPalette } from './kitColors';
 import { gradientOverlay } from './selectedLook';
+import { fontPx, textHeightPlus } from './kitFont';
 
 export interface ReportChipItem<T> {
   value: T;
@@ -25,7 +26,7 @@ export function ReportChipBar<T>({ items, selected, onSelected }: ReportChipBarP
       sx={{
         display: 'flex',
         gap: '8px',
-        height: 'calc(0.875rem + 22px)',
+        height: textHeightPlus(14, 22),
         overflowX: 'auto',
         overflowY: 'hidden',
         scrollbarWidth: 'none',
@@ -50,6 +51,8 @@ function ReportChip({ label, selected, onTap }: { label: string; selected: boole
       aria-pressed={selected}
       onClick={onTap}
       sx={{
+        // Buttons do not inherit the page's font by themselves.
+        fontFamily: 'inherit',
         flex: 'none',
         height: '100%',
         px: '14px',
@@ -58,7 +61,7 @@ function ReportChip({ label, selected, onTap }: { label: string; selected: boole
         borderColor: selected ? kitPalette.navy : kitPalette.border,
         bgcolor: kitPalette.surfaceMuted,
         color: selected ? BRIGHT_GOLD : kitPalette.ink,
-        fontSize: '0.875rem',
+        fontSize: fontPx(14),
         fontWeight: selected ? 800 : 600,
         whiteSpace: 'nowrap',
         transition: `color ${CHIP_LOOK_MS}ms ease-out, border-color ${CHIP_LOOK_MS}ms ease-out`,

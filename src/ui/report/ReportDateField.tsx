@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
 import { kitPalette } from './kitColors';
+import { fontPx } from './kitFont';
 
 export interface ReportDateFieldProps {
   label: string;
@@ -18,6 +19,7 @@ export function ReportDateField({ label, value, onTap }: ReportDateFieldProps) {
       data-kit="report-date-field"
       onClick={onTap}
       sx={{
+        fontFamily: 'inherit',
         width: '100%',
         justifyContent: 'flex-start',
         gap: '12px',
@@ -30,13 +32,13 @@ export function ReportDateField({ label, value, onTap }: ReportDateFieldProps) {
     >
       <CalendarMonthRounded sx={{ fontSize: 22, color: kitPalette.navy, flexShrink: 0 }} />
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <Box component="span" sx={{ fontSize: '0.75rem', color: kitPalette.muted, lineHeight: 1.3 }}>
+        <Box component="span" sx={{ fontSize: fontPx(12), color: kitPalette.muted, lineHeight: 1.3 }}>
           {label}
         </Box>
         <Box
           component="span"
           sx={{
-            fontSize: '0.9375rem',
+            fontSize: fontPx(15),
             fontWeight: 700,
             color: kitPalette.ink,
             lineHeight: 1.35,

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import type { KitIcon } from './kitIcon';
+import { fontPx } from './kitFont';
 
 export interface ReportPillProps {
   text: string;
@@ -33,7 +34,7 @@ export function ReportPill({ text, foreground, background, icon: Icon }: ReportP
       <Box
         component="span"
         sx={{
-          fontSize: '0.75rem',
+          fontSize: fontPx(12),
           fontWeight: 700,
           lineHeight: 1.3,
           whiteSpace: 'nowrap',

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { BRIGHT_GOLD, kitPalette } from './kitColors';
+import { fontPx } from './kitFont';
 
 export interface ReportSectionHeaderProps {
   title: string;
@@ -30,7 +31,7 @@ export function ReportSectionHeader({ title, subtitle, trailing }: ReportSection
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
-          fontSize: '0.875rem',
+          fontSize: fontPx(14),
           lineHeight: 1.35,
         }}
       >
@@ -56,7 +57,7 @@ export function ReportSectionHeader({ title, subtitle, trailing }: ReportSection
             borderRadius: '999px',
             bgcolor: 'rgba(7, 1, 35, 0.85)',
             color: BRIGHT_GOLD,
-            fontSize: '0.8125rem',
+            fontSize: fontPx(13),
             fontWeight: 700,
             lineHeight: 1.35,
             whiteSpace: 'nowrap',

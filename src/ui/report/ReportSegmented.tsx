@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import { BRIGHT_GOLD, kitPalette } from './kitColors';
 import type { KitIcon } from './kitIcon';
 import { gradientOverlay } from './selectedLook';
+import { fontPx, textHeightPlus } from './kitFont';
 
 export interface ReportSegmentItem<T> {
   value: T;
@@ -26,7 +27,7 @@ export function ReportSegmented<T>({ items, selected, onChanged }: ReportSegment
       role="tablist"
       sx={{
         display: 'flex',
-        height: 'calc(0.875rem + 28px)',
+        height: textHeightPlus(14, 28),
         p: '3px',
         borderRadius: '14px',
         border: `1px solid ${kitPalette.border}`,
@@ -44,6 +45,7 @@ export function ReportSegmented<T>({ items, selected, onChanged }: ReportSegment
             aria-selected={isSelected}
             onClick={() => onChanged(item.value)}
             sx={{
+              fontFamily: 'inherit',
               flex: '1 1 0',
               minWidth: 0,
               gap: '6px',
@@ -66,7 +68,7 @@ export function ReportSegmented<T>({ items, selected, onChanged }: ReportSegment
               component="span"
               sx={{
                 minWidth: 0,
-                fontSize: '0.875rem',
+                fontSize: fontPx(14),
                 fontWeight: isSelected ? 800 : 600,
                 whiteSpace: 'nowrap',
                 overflow: 'hidden',

@@ -2,6 +2,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { BRIGHT_GOLD, SELECTED_GRADIENT, kitPalette } from './kitColors';
 import type { KitIcon } from './kitIcon';
 import { ScaleDownText } from './ScaleDownText';
+import { fontPx } from './kitFont';
 
 export interface ReportSheetActionProps {
   icon: KitIcon;
@@ -18,6 +19,7 @@ export function ReportSheetAction({ icon: Icon, label, onTap, primary }: ReportS
       data-kit="report-sheet-action"
       onClick={onTap}
       sx={{
+        fontFamily: 'inherit',
         width: '100%',
         minWidth: 0,
         minHeight: 50,
@@ -35,7 +37,7 @@ export function ReportSheetAction({ icon: Icon, label, onTap, primary }: ReportS
         sx={{
           width: 'auto',
           flex: '0 1 auto',
-          fontSize: '0.9375rem',
+          fontSize: fontPx(15),
           fontWeight: 700,
           color: primary ? '#FFFFFF' : kitPalette.navy,
         }}

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { GOLD_GRADIENT, kitPalette } from './kitColors';
 import type { KitIcon } from './kitIcon';
 import { ReportSheetAction } from './ReportSheetAction';
+import { fontPx } from './kitFont';
 
 export interface ReportStatusCardProps {
   icon: KitIcon;
@@ -54,11 +55,11 @@ export function ReportStatusCard({
       </Box>
       <Box
         component="h2"
-        sx={{ m: 0, fontSize: '1.25rem', fontWeight: 800, color: kitPalette.ink, lineHeight: 1.3 }}
+        sx={{ m: 0, fontSize: fontPx(20), fontWeight: 800, color: kitPalette.ink, lineHeight: 1.3 }}
       >
         {title}
       </Box>
-      <Box component="p" sx={{ m: 0, fontSize: '0.875rem', color: kitPalette.muted, lineHeight: 1.45 }}>
+      <Box component="p" sx={{ m: 0, fontSize: fontPx(14), color: kitPalette.muted, lineHeight: 1.45 }}>
         {message}
       </Box>
       <Box sx={{ width: '100%', mt: '8px' }}>

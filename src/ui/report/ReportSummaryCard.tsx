@@ -4,6 +4,7 @@ import { BRIGHT_GOLD, SELECTED_GRADIENT, withAlpha } from './kitColors';
 import type { KitIcon } from './kitIcon';
 import { ReportBadge } from './ReportBadge';
 import { ScaleDownText } from './ScaleDownText';
+import { fontPx } from './kitFont';
 
 export interface ReportSummaryItem {
   label: string;
@@ -67,7 +68,7 @@ export function ReportSummaryCard({ title, items, icon: Icon }: ReportSummaryCar
                   component="span"
                   sx={{
                     display: 'block',
-                    fontSize: '0.75rem',
+                    fontSize: fontPx(12),
                     color: 'rgba(255, 255, 255, 0.62)',
                     whiteSpace: 'nowrap',
                     overflow: 'hidden',
@@ -79,7 +80,7 @@ export function ReportSummaryCard({ title, items, icon: Icon }: ReportSummaryCar
                 <ScaleDownText
                   sx={{
                     mt: '2px',
-                    fontSize: '1.25rem',
+                    fontSize: fontPx(20),
                     fontWeight: 800,
                     lineHeight: 1.25,
                     color: item.color ?? '#FFFFFF',

@@ -1,12 +1,13 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import type { Theme } from '@mui/material/styles';
 
 export interface ScaleDownTextProps {
   children: ReactNode;
   /** Where the shrunk text stays: 'left' keeps it at the start, 'center' in the middle. */
   align?: 'left' | 'center';
   /** Text styles (font, colour, margins) of the line. */
-  sx?: Readonly<Record<string, string | number | undefined>>;
+  sx?: Readonly<Record<string, string | number | ((theme: Theme) => string | number) | undefined>>;
 }
 
 /**

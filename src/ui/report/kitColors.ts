@@ -1,22 +1,10 @@
+import { AppPalette } from '@/core/theme/AppPalette';
+
 /**
- * The fixed colours of the report, form and status kits: the app palette's default values and the
- * gold tones drawn next to them. The kits never follow a themed palette.
+ * The fixed colours of the report, form and status kits: the app palette's default values (never
+ * a themed palette) and the gold tones drawn next to them.
  */
-export const kitPalette = {
-  background: '#F6F4EF',
-  surface: '#FFFFFF',
-  surfaceMuted: '#F4F3F7',
-  border: '#E7E5EE',
-  ink: '#1C1B1F',
-  muted: '#8A8794',
-  navy: '#070123',
-  success: '#15803D',
-  successSoft: '#E6F6EC',
-  danger: '#DC2626',
-  dangerSoft: '#FDECEC',
-  warning: '#9A7000',
-  warningSoft: '#FFF4D6',
-} as const;
+export const kitPalette: AppPalette = AppPalette.defaults;
 
 export const BRIGHT_GOLD = '#FFD700';
 export const LIGHT_GOLD = '#FFE57F';

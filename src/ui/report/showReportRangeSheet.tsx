@@ -12,6 +12,7 @@ import type { KitIcon } from './kitIcon';
 import { clampPickerRange, type ReportDateRange } from './rangeRules';
 import { RangePickerDialog } from './RangePickerDialog';
 import { isContextShown, showReportSheet, type ReportSheetContext } from './showReportSheet';
+import { fontPx } from './kitFont';
 
 const CUSTOM = 'custom';
 
@@ -37,7 +38,7 @@ export async function showReportRangeSheet(
       sx={{
         m: 0,
         mb: '10px',
-        fontSize: '1.25rem',
+        fontSize: fontPx(20),
         fontWeight: 800,
         color: kitPalette.ink,
         alignSelf: 'stretch',
@@ -107,6 +108,7 @@ function RangeOption({ label, subtitle, selected, icon: Icon, onTap }: RangeOpti
       aria-pressed={selected}
       onClick={onTap}
       sx={{
+        fontFamily: 'inherit',
         alignSelf: 'stretch',
         justifyContent: 'flex-start',
         gap: '14px',
@@ -131,10 +133,10 @@ function RangeOption({ label, subtitle, selected, icon: Icon, onTap }: RangeOpti
         <Icon sx={{ fontSize: 20, color: selected ? BRIGHT_GOLD : kitPalette.muted }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <Box component="span" sx={{ fontSize: '0.9375rem', fontWeight: 700, color: kitPalette.ink }}>
+        <Box component="span" sx={{ fontSize: fontPx(15), fontWeight: 700, color: kitPalette.ink }}>
           {label}
         </Box>
-        <Box component="span" data-part="subtitle" sx={{ fontSize: '0.8125rem', color: kitPalette.muted }}>
+        <Box component="span" data-part="subtitle" sx={{ fontSize: fontPx(13), color: kitPalette.muted }}>
           {subtitle}
         </Box>
       </Box>
