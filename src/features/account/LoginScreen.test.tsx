@@ -1,0 +1,182 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { receivedRequests, scriptAnswer } from '../../../fake-service/scripting';
+import { DEMO_MOBILE, DEMO_PASSWORD, sessionOf } from '../../../fake-service/users';
+import { noticeText, renderWithNavigator, resetAppForTests, storedKeys } from '@/test/appTestSupport';
+import { globals } from '@/core/globals';
+import { pageRoute } from '@/core/navigation/AppRoute';
+import { ApiClient } from '@/core/network/ApiClient';
+import { goOfflineForTests } from '@/core/network/testSupport';
+import { SnackHelpers } from '@/core/notices/SnackHelpers';
+import { UserSession } from '@/core/storage/UserSession';
+import { loginRoute } from './accountRoutes';
+import { setMainScreenBuilder } from './mainScreenSlot';
+
+beforeEach(async () => {
+  await resetAppForTests();
+  setMainScreenBuilder(() => pageRoute(<div data-testid="main-stub" />, { name: 'main', transitionMs: 0 }));
+});
+
+async function fillIn(mobile: string, password: string) {
+  const user = userEvent.setup();
+  if (mobile) await user.type(screen.getByLabelText('Mobile Number'), mobile);
+  if (password) await user.type(screen.getByLabelText('Password'), password);
+  return user;
+}
+
+function loginButton(): HTMLElement {
+  return screen.getByRole('button', { name: 'LOGIN' });
+}
+
+describe('LoginScreen', () => {
+  it('stores the session in order, clears the cache and replaces every page with the main screen', async () => {
+    const { navigator } = renderWithNavigator(pageRoute(<div data-testid="shell-below" />, { name: 'old-shell' }));
+    act(() => void navigator().push(loginRoute(null, { transitionMs: 0 })));
+    const order: string[] = [];
+    for (const name of [
+      'saveCustomerId',
+      'saveCustomerCode',
+      'saveUserId',
+      'saveCustomerMobile',
+      'saveCustomerType',
+      'saveSessionToken',
+      'saveLoggedIn',
+    ] as const) {
+      const original = UserSession[name].bind(UserSession) as (...args: unknown[]) => Promise<void>;
+      vi.spyOn(UserSession, name).mockImplementation(async (...args: unknown[]) => {
+        order.push(name);
+        await original(...args);
+      });
+    }
+    const clearCache = vi.spyOn(ApiClient, 'clearCache');
+
+    const user = await fillIn(DEMO_MOBILE, ` ${DEMO_PASSWORD} `);
+    await user.click(loginButton());
+
+    expect(await screen.findByTestId('main-stub')).toBeInTheDocument();
+    expect(receivedRequests('/login-activity').map((r) => r.body)).toEqual([
+      { mobile: DEMO_MOBILE, password: DEMO_PASSWORD },
+    ]);
+    expect(order).toEqual([
+      'saveCustomerId',
+      'saveCustomerCode',
+      'saveUserId',
+      'saveCustomerMobile',
+      'saveCustomerType',
+      'saveSessionToken',
+      'saveLoggedIn',
+    ]);
+    expect(clearCache).toHaveBeenCalledWith();
+    expect(sessionOf(globals.currentSessionToken!)?.mobile).toBe(DEMO_MOBILE);
+    expect(await UserSession.getLoggedIn()).toBe(true);
+    // The shell that lay under the login page is gone too.
+    expect(navigator().canPop()).toBe(false);
+    expect(screen.queryByTestId('shell-below')).toBeNull();
+  });
+
+  it.each([
+    ['', 'secret1', 'Mobile number is required'],
+    ['987654321', 'secret1', 'Enter valid 10-digit mobile number'],
+    [DEMO_MOBILE, '      ', 'Password is required'],
+  ])('mobile %j and password %j stop with a notice and send nothing', async (mobile, password, notice) => {
+    renderWithNavigator(loginRoute());
+    const user = await fillIn(mobile, password);
+    // The button is inert for most of these; the keyboard's enter still runs the login.
+    await user.type(screen.getByLabelText('Password'), '{Enter}');
+    await waitFor(() => expect(noticeText()).toBe(notice));
+    expect(receivedRequests('/login-activity')).toHaveLength(0);
+  });
+
+  it('shows the field message for a mobile that is not a phone number, and sends nothing', async () => {
+    renderWithNavigator(loginRoute());
+    const user = await fillIn('5876543210', 'secret1');
+    await user.click(loginButton());
+    expect(await screen.findByText('Enter valid mobile number')).toBeInTheDocument();
+    expect(noticeText()).toBeNull();
+    expect(receivedRequests('/login-activity')).toHaveLength(0);
+  });
+
+  it('keeps the button inert while the mobile has nine characters', async () => {
+    renderWithNavigator(loginRoute());
+    await fillIn('987654321', 'secret1');
+    expect(loginButton()).toHaveAttribute('aria-disabled', 'true');
+  });
+
+  it.each([
+    ['the server message', { status_code: 400, message: 'Account blocked' }, 'Account blocked'],
+    ['invalidLogin without one', { status_code: 400 }, 'Invalid login credentials'],
+    ['loginServerError for a customer id given as a text', {
+      status_code: 200,
+      response: { customer_id: '5001', customer_code: 'K', user_id: 101, mobile: DEMO_MOBILE, customer_type: 'customer' },
+    }, 'Unable to connect to server. Please check your internet and try again.'],
+    ['loginServerError for a message that is not a text', { status_code: 401, message: { text: 'no' } },
+      'Unable to connect to server. Please check your internet and try again.'],
+  ])('a refused or broken answer shows %s and stores nothing', async (_name, body, notice) => {
+    scriptAnswer('/login-activity', { body });
+    renderWithNavigator(loginRoute());
+    const user = await fillIn(DEMO_MOBILE, DEMO_PASSWORD);
+    await user.click(loginButton());
+    await waitFor(() => expect(noticeText()).toBe(notice));
+    expect(await storedKeys()).toEqual([]);
+    expect(screen.getByTestId('login-screen')).toBeInTheDocument();
+    // Loading has ended: the button shows its label again.
+    expect(loginButton()).toBeInTheDocument();
+  });
+
+  it('shows invalidLogin when no answer comes', async () => {
+    scriptAnswer('/login-activity', { networkError: true });
+    renderWithNavigator(loginRoute());
+    const user = await fillIn(DEMO_MOBILE, DEMO_PASSWORD);
+    await user.click(loginButton());
+    await waitFor(() => expect(noticeText()).toBe('Invalid login credentials'));
+  });
+
+  it('logs in without a session token when the answer has none', async () => {
+    scriptAnswer('/login-activity', {
+      body: {
+        status_code: 200,
+        response: { customer_id: 5001, customer_code: 'K', user_id: 101, mobile: DEMO_MOBILE, customer_type: 'customer' },
+      },
+    });
+    renderWithNavigator(loginRoute());
+    const user = await fillIn(DEMO_MOBILE, DEMO_PASSWORD);
+    await user.click(loginButton());
+    expect(await screen.findByTestId('main-stub')).toBeInTheDocument();
+    expect(globals.currentSessionToken).toBeNull();
+    expect(await storedKeys()).toContain('isLoggedIn');
+  });
+
+  it('ignores a second tap while the login runs', async () => {
+    scriptAnswer('/login-activity', { delayMs: 300, passThrough: true });
+    renderWithNavigator(loginRoute());
+    const user = await fillIn(DEMO_MOBILE, DEMO_PASSWORD);
+    await user.click(loginButton());
+    await user.click(screen.getByRole('button', { name: '' }));
+    expect(await screen.findByTestId('main-stub')).toBeInTheDocument();
+    expect(receivedRequests('/login-activity')).toHaveLength(1);
+  });
+
+  it('stops silently without a connection', async () => {
+    await goOfflineForTests();
+    renderWithNavigator(loginRoute());
+    const user = await fillIn(DEMO_MOBILE, DEMO_PASSWORD);
+    await user.click(loginButton());
+    await new Promise((r) => setTimeout(r, 50));
+    expect(noticeText()).toBeNull();
+    expect(receivedRequests('/login-activity')).toHaveLength(0);
+  });
+
+  it('shows its message once as an error notice after its first frame', async () => {
+    const shown = vi.spyOn(SnackHelpers, 'showSnackError');
+    renderWithNavigator(loginRoute('Your login has ended.'));
+    await waitFor(() => expect(noticeText()).toBe('Your login has ended.'));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(shown).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows nothing extra when opened without a message', async () => {
+    renderWithNavigator(loginRoute());
+    await new Promise((r) => setTimeout(r, 50));
+    expect(noticeText()).toBeNull();
+  });
+});
