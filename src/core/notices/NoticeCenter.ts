@@ -47,6 +47,19 @@ export class NoticeCenter {
     return id;
   }
 
+  /**
+   * Drops the notice on screen at once and shows this one in its place, ahead of any that are
+   * waiting (they follow it). Gives its id.
+   */
+  static replaceCurrent(notice: Omit<Notice, 'id' | 'durationMs'> & { durationMs?: number }): number {
+    NoticeCenter.stopTimer();
+    NoticeCenter.current.value = null;
+    const id = NoticeCenter.nextId++;
+    NoticeCenter.queue.unshift({ ...notice, id, durationMs: notice.durationMs ?? DEFAULT_NOTICE_MS });
+    NoticeCenter.presentNext();
+    return id;
+  }
+
   /** Drops the notice on screen at once; the next queued one, if any, takes its place. */
   static removeCurrent(): void {
     if (NoticeCenter.current.value === null) return;

@@ -48,6 +48,15 @@ describe('SnackHelpers', () => {
     expect(shown()).toBe('new');
   });
 
+  it('shows at once when plain notices are waiting, which follow it', () => {
+    NoticeCenter.show({ kind: 'plain', text: 'saved' });
+    NoticeCenter.show({ kind: 'plain', text: 'waiting' });
+    SnackHelpers.showSnackError('failed');
+    expect(shown()).toBe('failed');
+    vi.advanceTimersByTime(2000 + NOTICE_EXIT_MS);
+    expect(shown()).toBe('waiting');
+  });
+
   it('lets a plain notice wait its turn instead of replacing', () => {
     SnackHelpers.showSnack('snack');
     NoticeCenter.show({ kind: 'plain', text: 'plain' });

@@ -9,8 +9,7 @@ export const SNACK_WITH_ACTION_MS = 5000;
  */
 export class SnackHelpers {
   static showSnackError(text: string, options: { action?: NoticeAction } = {}): void {
-    NoticeCenter.removeCurrent();
-    NoticeCenter.show({
+    NoticeCenter.replaceCurrent({
       kind: 'error',
       text,
       action: options.action,
@@ -19,12 +18,10 @@ export class SnackHelpers {
   }
 
   static showSnack(text: string): void {
-    NoticeCenter.removeCurrent();
-    NoticeCenter.show({ kind: 'neutral', text, durationMs: SNACK_MS });
+    NoticeCenter.replaceCurrent({ kind: 'neutral', text, durationMs: SNACK_MS });
   }
 
   static showSnackSuccess(text: string): void {
-    NoticeCenter.removeCurrent();
-    NoticeCenter.show({ kind: 'success', text, durationMs: SNACK_MS });
+    NoticeCenter.replaceCurrent({ kind: 'success', text, durationMs: SNACK_MS });
   }
 }
