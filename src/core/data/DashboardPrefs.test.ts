@@ -62,6 +62,23 @@ describe('DashboardPrefs.syncDashboardActivity', () => {
     expect(await DashboardPrefs.getSavedAt()).toBe(later);
   });
 
+  it('writes a list holding elements that are not games only when it changed', async () => {
+    scriptAnswer(DASHBOARD_PATH, ok([{ id: 1 }, null, 5]));
+    await DashboardPrefs.syncDashboardActivity();
+    const write = vi.spyOn(AppPreferences.prototype, 'setStringList');
+    scriptAnswer(DASHBOARD_PATH, ok([{ id: 1 }, null, 5]));
+    expect(await DashboardPrefs.syncDashboardActivity()).toBe(true);
+    expect(write).not.toHaveBeenCalled();
+    expect(await DashboardPrefs.getDashboardActivity()).toEqual([{ id: 1 }]);
+  });
+
+  it('rewrites a damaged stored list', async () => {
+    await (await prefs()).setStringList(DASHBOARD_ACTIVITY_KEY, ['{"id":1}', '{bad']);
+    scriptAnswer(DASHBOARD_PATH, ok([{ id: 1 }]));
+    await DashboardPrefs.syncDashboardActivity();
+    expect((await prefs()).getStringList(DASHBOARD_ACTIVITY_KEY)).toEqual(['{"id":1}']);
+  });
+
   it('rewrites the list when only the key order changed', async () => {
     scriptAnswer(DASHBOARD_PATH, ok([{ id: 1, code: 'A' }]));
     await DashboardPrefs.syncDashboardActivity();

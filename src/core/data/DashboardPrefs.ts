@@ -61,7 +61,10 @@ export class DashboardPrefs {
       debugPrint('Dashboard sync failed, keeping cached data.');
       return false;
     }
-    if (listsDiffer(await DashboardPrefs.getDashboardActivity(), fresh)) {
+    // Compared text by text with what is stored: an element that is not a game, or a damaged
+    // stored text, would otherwise make every sync rewrite the list, or never heal it.
+    const freshTexts = fresh.map((game) => JSON.stringify(game) ?? 'null');
+    if (listsDiffer(await readStoredList(DASHBOARD_ACTIVITY_KEY), freshTexts)) {
       await DashboardPrefs.saveDashboardActivity(fresh);
       debugPrint('Dashboard updated!');
     } else {
