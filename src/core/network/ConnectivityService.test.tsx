@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 import { PROBE_SCRIPT_KEY, probeCount } from '../../../fake-service/domains/session';
 import { scriptAnswer } from '../../../fake-service/scripting';
 import {
@@ -125,6 +126,23 @@ describe('start and re-checks', () => {
     expect(probeCount()).toBe(2);
   });
 
+  it('follows a move to the background made while it was starting', async () => {
+    vi.useFakeTimers();
+    serverUnreachable();
+    let subscribed!: () => void;
+    vi.spyOn(networkStatus, 'listen').mockImplementation(
+      () => new Promise((resolve) => (subscribed = () => resolve(() => undefined))),
+    );
+    const started = service().initialize();
+    appLifecycle.value = 'paused';
+    subscribed();
+    await started;
+    expect(service().online.value).toBe(false);
+    const probes = probeCount();
+    await vi.advanceTimersByTimeAsync(RECHECK_INTERVAL_MS * 3);
+    expect(probeCount()).toBe(probes);
+  });
+
   it('probes when a network interface changes', async () => {
     await service().initialize();
     window.dispatchEvent(new Event('offline'));
@@ -182,6 +200,25 @@ describe('useConnectivityAware', () => {
     });
     act(() => service().reportRequestSuccess());
     expect(restored).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not miss a return that lands between the first render and the subscription', () => {
+    service().online.value = false;
+    const restored = vi.fn();
+    // Layout effects run before the passive effect that subscribes the screen.
+    function ComesBack() {
+      useLayoutEffect(() => service().reportRequestSuccess(), []);
+      return null;
+    }
+    render(
+      <>
+        <Screen onRestored={restored} />
+        <ComesBack />
+      </>,
+    );
+    expect(restored).toHaveBeenCalledTimes(1);
+    act(() => service().reportRequestSuccess());
+    expect(restored).toHaveBeenCalledTimes(1);
   });
 
   it('calls it for a screen created offline once the connection returns, and not after unmount', () => {

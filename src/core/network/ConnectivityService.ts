@@ -106,6 +106,8 @@ export class ConnectivityService {
     }
     if (this.disposed) return;
     startLifecycle();
+    // The app may have left the foreground while the subscription above was being set up.
+    this.foreground = appLifecycle.value === 'resumed';
     this.unsubscribers.push(appLifecycle.addListener(() => this.onLifecycleChanged(appLifecycle.value)));
     await this.checkNow();
   }
@@ -164,13 +166,14 @@ export function useConnectivityAware(onConnectivityRestored: () => void): void {
   const wasOnline = useRef<boolean | null>(null);
   if (wasOnline.current === null) wasOnline.current = online.value;
   const restored = useEffectEvent(onConnectivityRestored);
-  useEffect(
-    () =>
-      online.addListener(() => {
-        const now = online.value;
-        if (now && wasOnline.current === false) restored();
-        wasOnline.current = now;
-      }),
-    [online],
-  );
+  useEffect(() => {
+    const onChanged = (): void => {
+      const now = online.value;
+      if (now && wasOnline.current === false) restored();
+      wasOnline.current = now;
+    };
+    // The flag may have moved between the first render and this subscription.
+    onChanged();
+    return online.addListener(onChanged);
+  }, [online]);
 }
