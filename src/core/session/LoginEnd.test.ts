@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import { receivedRequests } from '../../../fake-service/scripting';
+import { receivedRequests, scriptAnswer } from '../../../fake-service/scripting';
 import { demoSession, endSessionsOf } from '../../../fake-service/users';
 import { globals } from '@/core/globals';
 import { pageRoute, type AppRoute } from '@/core/navigation/AppRoute';
@@ -10,6 +10,7 @@ import { captureLog, resetNetworkForTests } from '@/core/network/testSupport';
 import { LoginEnd } from '@/core/session/LoginEnd';
 import { UserService } from '@/core/session/UserService';
 import { UserSession } from '@/core/storage/UserSession';
+import { WalletService } from '@/core/wallet/WalletService';
 import { AppPreferences } from '@/platform/preferences';
 
 let navigator: NavigatorController;
@@ -62,6 +63,15 @@ describe('LoginEnd.leave', () => {
       walletBalance: 0,
       playPointBalance: 0,
     });
+  });
+
+  it("keeps a balance refresh that was running from bringing the last player's balances back", async () => {
+    scriptAnswer('/sync-wallet-balance', { delayMs: 50, passThrough: true });
+    const running = WalletService.refresh();
+    await vi.waitFor(() => expect(receivedRequests('/sync-wallet-balance')).toHaveLength(1), { interval: 5 });
+    await LoginEnd.leave();
+    await running;
+    expect([globals.walletBalance, globals.playPointBalance]).toEqual([0, 0]);
   });
 
   it('empties the answer cache', async () => {

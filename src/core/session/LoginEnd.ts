@@ -1,8 +1,9 @@
-import { globals, STARTING_BALANCE_RUPEES } from '@/core/globals';
+import { globals } from '@/core/globals';
 import type { AppRoute } from '@/core/navigation/AppRoute';
 import { globalNavigatorKey } from '@/core/navigation/navigatorKey';
 import { ApiClient } from '@/core/network/ApiClient';
 import { UserSession } from '@/core/storage/UserSession';
+import { WalletService } from '@/core/wallet/WalletService';
 import { AppLanguage } from '@/l10n/AppLanguage';
 import { debugPrint } from '@/lib/debugPrint';
 
@@ -61,8 +62,7 @@ export class LoginEnd {
       await UserSession.clearSession();
       // The next player of this run must not see or send the last one's data.
       globals.customerDetails = {};
-      globals.walletBalance = STARTING_BALANCE_RUPEES;
-      globals.playPointBalance = STARTING_BALANCE_RUPEES;
+      WalletService.forgetSession();
       for (const hook of [...LoginEnd.hooks.clear]) await hook();
       ApiClient.clearCache();
       const navigator = globalNavigatorKey.current;

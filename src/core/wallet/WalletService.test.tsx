@@ -53,6 +53,24 @@ describe('WalletService.refresh', () => {
     expect(receivedRequests('/sync-wallet-balance')).toHaveLength(2);
   });
 
+  it('drops an answer that arrives after the session ended, and starts afresh for the next one', async () => {
+    const before = WalletService.changes.value;
+    scriptAnswer('/sync-wallet-balance', { delayMs: 50, passThrough: true });
+    const stale = WalletService.refresh();
+    await vi.waitFor(() => expect(receivedRequests('/sync-wallet-balance')).toHaveLength(1), { interval: 5 });
+    WalletService.forgetSession();
+    expect([globals.walletBalance, globals.playPointBalance]).toEqual([0, 0]);
+    await UserSession.saveCustomerId(5002); // another player logs in
+    scriptAnswer('/sync-wallet-balance', {
+      body: { status_code: 200, response: { wallet_balance: '7', wallet_play_point_balance: 3 } },
+    });
+    const next = WalletService.refresh();
+    await Promise.all([stale, next]);
+    expect(receivedRequests('/sync-wallet-balance')).toHaveLength(2);
+    expect([globals.walletBalance, globals.playPointBalance]).toEqual([7, 3]);
+    expect(WalletService.changes.value).toBe(before + 1);
+  });
+
   it('asks for the stored customer id, not the one in memory', async () => {
     globals.currentCustomerId = 777;
     await WalletService.refresh();

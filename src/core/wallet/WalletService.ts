@@ -1,9 +1,8 @@
-import { globals } from '@/core/globals';
+import { globals, STARTING_BALANCE_RUPEES } from '@/core/globals';
 import { ApiClient } from '@/core/network/ApiClient';
 import { asJsonMap, isSuccessAnswer } from '@/core/network/serverAnswer';
 import { UserSession } from '@/core/storage/UserSession';
 import { debugPrint } from '@/lib/debugPrint';
-import { singleFlight } from '@/lib/singleFlight';
 import { ValueNotifier } from '@/lib/ValueNotifier';
 
 const DECIMAL_PATTERN = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
@@ -18,11 +17,19 @@ export function parseBalance(value: unknown): number | null {
   return Number.isFinite(parsed) ? parsed : null;
 }
 
-async function refreshBalances(): Promise<void> {
+/** Bumped when a session ends, so a refresh begun before then cannot write its answer. */
+let sessionGeneration = 0;
+let runningRefresh: Promise<void> | null = null;
+
+async function refreshBalances(generation: number): Promise<void> {
   try {
     // The stored id, not the in-memory one: the shell may not have copied it yet.
     const customerId = await UserSession.getCustomerId();
     const response = await WalletService.fetchWalletBalance(customerId);
+    if (generation !== sessionGeneration) {
+      debugPrint('Wallet balance dropped: the session ended meanwhile');
+      return;
+    }
     if (response === null) {
       debugPrint('Failed to fetch wallet balance');
       return;
@@ -39,8 +46,6 @@ async function refreshBalances(): Promise<void> {
   }
 }
 
-const runRefresh = singleFlight(refreshBalances);
-
 /** The player's two balances, refreshed from the server one refresh at a time. */
 export class WalletService {
   /** Counts the refreshes that got the server's balances; pages rebuild on it. */
@@ -48,7 +53,23 @@ export class WalletService {
 
   /** Refreshes both balances; a call while one runs joins it. Never fails. */
   static refresh(): Promise<void> {
-    return runRefresh();
+    if (runningRefresh) return runningRefresh;
+    const started = refreshBalances(sessionGeneration).finally(() => {
+      if (runningRefresh === started) runningRefresh = null;
+    });
+    runningRefresh = started;
+    return started;
+  }
+
+  /**
+   * A session has ended: both balances go back to their starting value, and a refresh still
+   * running for that session neither writes its answer nor is joined by the next session's.
+   */
+  static forgetSession(): void {
+    sessionGeneration += 1;
+    runningRefresh = null;
+    globals.walletBalance = STARTING_BALANCE_RUPEES;
+    globals.playPointBalance = STARTING_BALANCE_RUPEES;
   }
 
   /** The answer's `response` when its `status_code` is 200; null otherwise and on any failure. */
