@@ -28,6 +28,10 @@ function loginButton(): HTMLElement {
   return screen.getByRole('button', { name: 'LOGIN' });
 }
 
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
 describe('LoginScreen', () => {
   it('stores the session in order, clears the cache and replaces every page with the main screen', async () => {
     const { navigator } = renderWithNavigator(pageRoute(<div data-testid="shell-below" />, { name: 'old-shell' }));
