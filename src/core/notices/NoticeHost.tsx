@@ -63,6 +63,8 @@ export function NoticeHost() {
             borderRadius: 0,
             flexWrap: 'nowrap',
             paddingBottom: 'calc(6px + env(safe-area-inset-bottom, 0px))',
+            // A long file name or address has no spaces to wrap at: let it break anywhere.
+            '& .MuiSnackbarContent-message': { minWidth: 0, overflowWrap: 'anywhere' },
             '@media (min-width: 600px)': { minWidth: 0, flexGrow: 1 },
           },
           looks[notice.kind],

@@ -79,6 +79,16 @@ describe('SnackHelpers', () => {
 });
 
 describe('NoticeHost', () => {
+  it('breaks a long unbroken text, such as a file name, instead of running off the screen', () => {
+    render(<NoticeHost />);
+    act(() => {
+      NoticeCenter.show({ kind: 'plain', text: 'Saved to Downloads: Kelvo_Quarter_20250307_140512_1.jpg' });
+    });
+    const message = screen.getByText(/Saved to Downloads/);
+    expect(getComputedStyle(message).overflowWrap).toBe('anywhere');
+    expect(getComputedStyle(message).minWidth).toMatch(/^0(px)?$/);
+  });
+
   it('shows only the newest notice with its look, and the action button', () => {
     render(<NoticeHost />);
     const onPress = vi.fn();
