@@ -1,0 +1,174 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { receivedRequests, scriptAnswer } from '../../../fake-service/scripting';
+import { demoSession } from '../../../fake-service/users';
+import { globals, type JsonMap } from '@/core/globals';
+import { pageRoute } from '@/core/navigation/AppRoute';
+import { goOfflineForTests } from '@/core/network/testSupport';
+import { UserSession } from '@/core/storage/UserSession';
+import { AppPreferences } from '@/platform/preferences';
+import { urlLauncher } from '@/platform/urlLauncher';
+import { registerAppPages } from '@/app/appPages';
+import { noticeText, renderWithNavigator, resetAppForTests, storedKeys, storeLogin } from '@/test/appTestSupport';
+import { AppDrawer, drawerSwitches } from './AppDrawer';
+import { whatsappAddress } from './drawerActions';
+
+function DrawerPage() {
+  return <AppDrawer open onClose={() => undefined} shellShown={() => true} />;
+}
+
+function openDrawer() {
+  return renderWithNavigator(pageRoute(<DrawerPage />, { name: 'main' }));
+}
+
+beforeEach(async () => {
+  await resetAppForTests();
+  registerAppPages();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('drawer switches', () => {
+  it.each<[string, JsonMap[], { recharge: boolean; withdrawal: boolean; chat: boolean; whatsapp: boolean }]>([
+    ['no configuration', [], { recharge: true, withdrawal: true, chat: false, whatsapp: true }],
+    ['all true', [{ recharge_menu: true, withdrawal_menu: true, support_menu: true, whatsapp_menu: true }],
+      { recharge: true, withdrawal: true, chat: true, whatsapp: true }],
+    ['wallet off', [{ recharge_menu: false, withdrawal_menu: false }],
+      { recharge: false, withdrawal: false, chat: false, whatsapp: true }],
+    ['chat only', [{ support_menu: true, whatsapp_menu: false }],
+      { recharge: true, withdrawal: true, chat: true, whatsapp: false }],
+    ['texts are not true', [{ support_menu: 'true', whatsapp_menu: 'true', recharge_menu: 1 }],
+      { recharge: false, withdrawal: true, chat: false, whatsapp: false }],
+    ['null counts as absent', [{ recharge_menu: null, support_menu: null }],
+      { recharge: true, withdrawal: true, chat: false, whatsapp: true }],
+  ])('%s', (_name, config, expected) => {
+    globals.initConfigList = config;
+    expect(drawerSwitches()).toEqual(expected);
+  });
+
+  it.each<[string, JsonMap[], string[]]>([
+    ['no configuration', [], ['WALLET', 'Recharge', 'Withdrawal', 'SUPPORT', 'WhatsApp', 'SETTINGS', 'Language']],
+    ['wallet off', [{ recharge_menu: false, withdrawal_menu: false, whatsapp_menu: false }], ['SETTINGS', 'Language']],
+    ['chat only', [{ support_menu: true, whatsapp_menu: false, withdrawal_menu: false }],
+      ['WALLET', 'Recharge', 'SUPPORT', 'Chat with us', 'SETTINGS', 'Language']],
+  ])('with %s the list shows %j', (_name, config, entries) => {
+    globals.initConfigList = config;
+    openDrawer();
+    const drawer = screen.getByTestId('app-drawer');
+    const labels = ['WALLET', 'Recharge', 'Withdrawal', 'SUPPORT', 'Chat with us', 'WhatsApp', 'SETTINGS', 'Language'];
+    expect(labels.filter((l) => within(drawer).queryByText(l, { exact: true }) !== null)).toEqual(entries);
+  });
+
+  it('makes the balance tiles inert when recharge is off', () => {
+    globals.initConfigList = [{ recharge_menu: false }];
+    openDrawer();
+    expect(screen.getByTestId('drawer-wallet')).toBeDisabled();
+  });
+});
+
+describe('drawer header', () => {
+  it.each([
+    ['', '', 'Loading...', 'USER'],
+    ['9876543210', 'customer', '******3210', 'CUSTOMER'],
+  ])('mobile %j and type %j show %j and %j', (mobile, type, shownMobile, badge) => {
+    globals.currentCustomerMobile = mobile;
+    globals.currentCustomerType = type;
+    openDrawer();
+    expect(screen.getByTestId('drawer-mobile')).toHaveTextContent(shownMobile);
+    expect(screen.getByText(badge)).toBeInTheDocument();
+  });
+
+  it('shows both balances in rupees with grouping', () => {
+    globals.walletBalance = 12345.5;
+    globals.playPointBalance = 20;
+    openDrawer();
+    expect(screen.getByTestId('drawer-wallet')).toHaveTextContent('₹12,345.50');
+    expect(screen.getByTestId('drawer-play')).toHaveTextContent('₹20.00');
+  });
+});
+
+describe('logout', () => {
+  async function logOutAndConfirm(): Promise<void> {
+    const user = userEvent.setup();
+    await user.click(screen.getByTestId('drawer-logout'));
+    const dialog = await screen.findByRole('dialog');
+    await user.click(within(dialog).getByRole('button', { name: 'LOG OUT' }));
+  }
+
+  beforeEach(async () => {
+    await storeLogin(demoSession());
+    await (await AppPreferences.instance()).setString('app_language', 'en');
+  });
+
+  it.each([
+    ['200', undefined],
+    ['401 (already ended)', { body: { status_code: 401, message: 'gone' } }],
+  ])('a %s answer leaves for the login page as the only page, keeping the language', async (_name, scripted) => {
+    if (scripted) scriptAnswer('/logout-activity', scripted);
+    const { navigator } = openDrawer();
+    await logOutAndConfirm();
+    expect(await screen.findByTestId('login-screen')).toBeInTheDocument();
+    expect(receivedRequests('/logout-activity').map((r) => r.body)).toEqual([{ user_id: 101 }]);
+    await waitFor(() => expect(navigator().canPop()).toBe(false));
+    expect(await storedKeys()).toEqual(['app_language']);
+    expect(noticeText()).toBeNull();
+  });
+
+  it.each([
+    ['a 500 answer', async () => scriptAnswer('/logout-activity', { body: { status_code: 500 } })],
+    ['no connection', async () => void (await goOfflineForTests())],
+  ])('%s keeps the session and says the logout failed', async (_name, arrange) => {
+    await arrange();
+    openDrawer();
+    await logOutAndConfirm();
+    await waitFor(() => expect(noticeText()).toBe('Logout failed. Please try again.'));
+    expect(await UserSession.getLoggedIn()).toBe(true);
+    expect(screen.queryByTestId('login-screen')).toBeNull();
+  });
+
+  it('does nothing when the dialog is cancelled', async () => {
+    openDrawer();
+    const user = userEvent.setup();
+    await user.click(screen.getByTestId('drawer-logout'));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'CANCEL' }));
+    await waitFor(() => expect(screen.queryByText('Log out?')).toBeNull());
+    expect(receivedRequests('/logout-activity')).toHaveLength(0);
+  });
+});
+
+describe('WhatsApp', () => {
+  it.each([
+    ['https://wa.me/919000000000', 'https://wa.me/919000000000?text=Hello%2C%20I%20need%20support!'],
+    ['https://wa.me/91900?lang=en', 'https://wa.me/91900?lang=en?text=Hello%2C%20I%20need%20support!'],
+    ['whatsapp://send?phone=91900', 'whatsapp://send?phone=91900?text=Hello%2C%20I%20need%20support!'],
+    ['http://wa.me/91900', null],
+    ['javascript:alert(1)', null],
+    ['not a link', null],
+  ])('%j opens as %j', (configured, expected) => {
+    expect(whatsappAddress(configured)?.href ?? null).toBe(expected);
+  });
+
+  it.each([
+    [[{ whatsapp_url: '' }], 'WhatsApp support is not available. Please try again later.'],
+    [[{ whatsapp_url: 'ftp://files' }], "Couldn't open WhatsApp. Please check it's installed and try again."],
+  ])('with %j the tap shows %j', async (config, notice) => {
+    globals.initConfigList = config;
+    const launch = vi.spyOn(urlLauncher, 'launch');
+    openDrawer();
+    await userEvent.setup().click(screen.getByText('WhatsApp'));
+    await waitFor(() => expect(noticeText()).toBe(notice));
+    expect(launch).not.toHaveBeenCalled();
+  });
+
+  it('hands a configured link with the greeting to the launcher', async () => {
+    globals.initConfigList = [{ whatsapp_url: 'https://wa.me/919000000000' }];
+    const launch = vi.spyOn(urlLauncher, 'launch').mockResolvedValue(true);
+    openDrawer();
+    await userEvent.setup().click(screen.getByText('WhatsApp'));
+    await waitFor(() => expect(launch).toHaveBeenCalledTimes(1));
+    expect(String(launch.mock.calls[0]![0])).toBe('https://wa.me/919000000000?text=Hello%2C%20I%20need%20support!');
+    expect(noticeText()).toBeNull();
+  });
+});

@@ -1,0 +1,154 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { demoSession } from '../../../fake-service/users';
+import { globals } from '@/core/globals';
+import { useRefreshOnTabReturn } from '@/core/navigation/TabActive';
+import { SharedScreenshot } from '@/features/wallet/SharedScreenshot';
+import { installFakeChannels, type FakeChannels } from '@/platform/channelsFake';
+import { SHARED_SCREENSHOT_CHANNEL } from '@/platform/channels';
+import { folders } from '@/platform/folders';
+import { noticeText, renderWithNavigator, resetAppForTests, storeLogin } from '@/test/appTestSupport';
+import { appBarAmount } from './MainScreen';
+import { mainRoute } from './mainRoute';
+
+const tabs = vi.hoisted(() => ({ builds: [] as string[], returns: [] as string[] }));
+
+// Tab pages that count their builds and tab returns, and keep a counter as their state.
+vi.mock('@/features/results/ResultScreen', () => ({ ResultScreen: () => <TabProbe name="results" /> }));
+vi.mock('@/features/results/MyPurchaseReportScreen', () => ({
+  MyPurchaseReportScreen: () => <TabProbe name="purchases" />,
+}));
+vi.mock('@/features/results/TransactionsReportScreen', () => ({
+  TransactionsReportScreen: () => <TabProbe name="transactions" />,
+}));
+vi.mock('@/features/games/DashboardScreen', () => ({ DashboardScreen: () => <TabProbe name="games" /> }));
+
+function TabProbe({ name }: { name: string }) {
+  const [clicks, setClicks] = useState(() => {
+    tabs.builds.push(name);
+    return 0;
+  });
+  useRefreshOnTabReturn(() => tabs.returns.push(name));
+  return (
+    <button data-testid={`probe-${name}`} onClick={() => setClicks((n) => n + 1)}>
+      {name} {clicks}
+    </button>
+  );
+}
+
+let channels: FakeChannels;
+
+beforeEach(async () => {
+  await resetAppForTests();
+  tabs.builds.length = 0;
+  tabs.returns.length = 0;
+  channels = installFakeChannels();
+});
+
+afterEach(() => {
+  channels.uninstall();
+  vi.restoreAllMocks();
+});
+
+const tab = (label: string): HTMLElement => screen.getByRole('tab', { name: label });
+
+describe('MainScreen', () => {
+  it('builds a tab on its first visit, keeps it with its state, and tells it when it is shown again', async () => {
+    await storeLogin(demoSession());
+    renderWithNavigator(mainRoute());
+    const user = userEvent.setup();
+    expect(await screen.findByTestId('probe-games')).toBeInTheDocument();
+    expect(tabs.builds).toEqual(['games']);
+
+    await user.click(tab('Purchase'));
+    await user.click(screen.getByTestId('probe-purchases'));
+    expect(tabs.builds).toEqual(['games', 'purchases']);
+    expect(tabs.returns).toEqual([]);
+
+    await user.click(tab('Result'));
+    await user.click(tab('Purchase'));
+    // The already selected tab again: no second call.
+    await user.click(tab('Purchase'));
+    expect(tabs.builds).toEqual(['games', 'purchases', 'results']);
+    expect(tabs.returns).toEqual(['purchases']);
+    expect(screen.getByTestId('probe-purchases')).toHaveTextContent('purchases 1');
+    expect(tab('Purchase')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('shows the balances with two decimals and no grouping', async () => {
+    expect(appBarAmount(1234.5)).toBe('₹1234.50');
+    await storeLogin(demoSession());
+    renderWithNavigator(mainRoute());
+    await waitFor(() => expect(screen.getByTestId('app-bar-wallet')).toHaveTextContent('₹2450.50'));
+    expect(screen.getByTestId('app-bar-play')).toHaveTextContent('₹120.00');
+  });
+
+  it('puts the login page over the shell for a customer type other than "customer"', async () => {
+    await storeLogin(demoSession(), { customerType: 'agent' });
+    const { navigator } = renderWithNavigator(mainRoute());
+    expect(await screen.findByTestId('login-screen')).toBeInTheDocument();
+    expect(noticeText()).toBe('Please register with different number, account already exists!');
+    // The shell stays underneath with the values read.
+    expect(navigator().canPop()).toBe(true);
+    expect(globals.currentCustomerType).toBe('agent');
+  });
+
+  it.each([
+    ['no configuration', [], false],
+    ['recharge on', [{ recharge_menu: true }], true],
+    ['recharge absent', [{ support_menu: true }], true],
+    ['recharge off', [{ recharge_menu: false }], false],
+    ['recharge as the text "true"', [{ recharge_menu: 'true' }], false],
+  ])('a balance tap with %s opens the wallet: %s', async (_name, config, opens) => {
+    await storeLogin(demoSession());
+    globals.initConfigList = config;
+    renderWithNavigator(mainRoute());
+    const user = userEvent.setup();
+    await screen.findByTestId('probe-games');
+    await user.click(screen.getByTestId('app-bar-balances'));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.queryByTestId('wallet-screen') !== null).toBe(opens);
+  });
+
+  describe('shared screenshots', () => {
+    beforeEach(() => {
+      vi.spyOn(folders, 'existsAt').mockResolvedValue(true);
+    });
+
+    it('opens the wallet with a picture that was pending at start', async () => {
+      await storeLogin(demoSession());
+      channels.answer(SHARED_SCREENSHOT_CHANNEL, 'take', '/shared/pay.png');
+      renderWithNavigator(mainRoute());
+      expect(await screen.findByTestId('wallet-shared-screenshot')).toHaveTextContent('/shared/pay.png');
+    });
+
+    it('consumes a pending picture without opening anything when recharge is off', async () => {
+      await storeLogin(demoSession());
+      globals.initConfigList = [{ recharge_menu: false }];
+      channels.answer(SHARED_SCREENSHOT_CHANNEL, 'take', '/shared/pay.png');
+      renderWithNavigator(mainRoute());
+      await waitFor(() => expect(channels.callsOf(SHARED_SCREENSHOT_CHANNEL, 'take')).toHaveLength(1));
+      await new Promise((r) => setTimeout(r, 50));
+      expect(screen.queryByTestId('wallet-screen')).toBeNull();
+    });
+
+    it('opens the wallet for a picture shared while it runs, but not while a wallet page is open', async () => {
+      await storeLogin(demoSession());
+      renderWithNavigator(mainRoute());
+      await screen.findByTestId('probe-games');
+      await waitFor(() => expect(channels.callsOf(SHARED_SCREENSHOT_CHANNEL, 'take')).toHaveLength(1));
+      await SharedScreenshot.instance.ready;
+
+      channels.answer(SHARED_SCREENSHOT_CHANNEL, 'take', '/shared/one.png');
+      act(() => channels.emit(SHARED_SCREENSHOT_CHANNEL, 'onShared'));
+      expect(await screen.findByTestId('wallet-shared-screenshot')).toHaveTextContent('/shared/one.png');
+      expect(SharedScreenshot.instance.openWalletScreens).toBe(1);
+
+      act(() => channels.emit(SHARED_SCREENSHOT_CHANNEL, 'onShared'));
+      await new Promise((r) => setTimeout(r, 50));
+      // The open wallet page takes it: the shell leaves the picture pending.
+      expect(channels.callsOf(SHARED_SCREENSHOT_CHANNEL, 'take')).toHaveLength(2);
+    });
+  });
+});
