@@ -246,6 +246,23 @@ describe('without a connection', () => {
     expect(log.some((l) => l.startsWith(`API Network/Parsing Error for ${BASE}/echo: `))).toBe(true);
   });
 
+  it('drops an answer that comes after the time limit where the platform cannot abort', async () => {
+    echoEndpoints('/echo');
+    const realFetch = globalThis.fetch;
+    let arrived!: () => void;
+    const lateAnswer = new Promise<void>((resolve) => (arrived = resolve));
+    // Native HTTP on the phone ignores the abort and answers late.
+    vi.spyOn(globalThis, 'fetch').mockImplementationOnce(async (input, init) => {
+      await new Promise((resolve) => setTimeout(resolve, 60));
+      const response = await realFetch(input, { ...init, signal: null });
+      arrived();
+      return response;
+    });
+    expect(await ApiClient.post('/echo', { timeoutMs: 20, ttlMs: 60_000 })).toBeNull();
+    await lateAnswer;
+    expect(await ApiClient.post('/echo', { ttlMs: 60_000 })).toMatchObject({ response: { n: 2 } });
+  });
+
   it('does not probe after a body that is not JSON', async () => {
     echoEndpoints('/echo');
     scriptAnswer('/echo', { rawBody: '<html>oops</html>', contentType: 'text/html' });
