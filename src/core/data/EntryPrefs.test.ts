@@ -1,4 +1,5 @@
 import { ApiClient } from '@/core/network/ApiClient';
+import { UserSession } from '@/core/storage/UserSession';
 import { captureLog } from '@/core/network/testSupport';
 import { AppPreferences } from '@/platform/preferences';
 import { receivedRequests, scriptAnswer } from '../../../fake-service/scripting';
@@ -112,6 +113,22 @@ describe('EntryPrefs.syncEntryActivity', () => {
     await EntryPrefs.syncEntryActivity(KEY, 2);
     expect(sent()).toHaveLength(2);
     expect(await EntryPrefs.getEntryActivity(KEY)).toHaveLength(1);
+  });
+});
+
+describe('EntryPrefs after the session ended', () => {
+  // Ticket data carries the player's own rates: an answer that lands after a logout must not
+  // outlive the cleared store into the next player's session.
+  it.each([
+    ['syncEntryActivity', () => EntryPrefs.syncEntryActivity(KEY, 2), undefined],
+    ['getOrFetchEntryActivity', () => EntryPrefs.getOrFetchEntryActivity(KEY, 2), []],
+  ])('%s stores nothing from an answer that came after it', async (_label, run, result) => {
+    scriptAnswer(ENTRY_DATA_PATH, ok([{ customer_rate: '9.00' }], 200));
+    const running = run();
+    await vi.waitFor(() => expect(sent()).toHaveLength(1), { interval: 5 });
+    await UserSession.clearSession();
+    expect(await running).toEqual(result);
+    expect(await EntryPrefs.getEntryActivity(KEY)).toEqual([]);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/core/globals';
+import { globals, type JsonMap } from '@/core/globals';
 import { ApiClient } from '@/core/network/ApiClient';
 import { UserSession } from '@/core/storage/UserSession';
 import { debugPrint } from '@/lib/debugPrint';
@@ -35,6 +35,17 @@ export class EntryPrefs {
     return [...(response as unknown[])];
   }
 
+  /**
+   * Fetches for the session of this moment: `current()` tells afterwards whether that session
+   * still holds. Ticket data carries the player's own rates, so an answer that lands after a
+   * logout or another login must not be stored into the next player's session.
+   */
+  private static async fetchForSession(gameId: number): Promise<{ fresh: unknown[]; current: () => boolean }> {
+    const token = globals.currentSessionToken;
+    const fresh = await EntryPrefs.fetchEntryData(gameId);
+    return { fresh, current: () => globals.currentSessionToken === token };
+  }
+
   static getEntryActivity(key: string): Promise<string[]> {
     return readStoredList(key);
   }
@@ -48,12 +59,17 @@ export class EntryPrefs {
     if (EntryPrefs.activeSyncGames.has(gameId)) return;
     EntryPrefs.activeSyncGames.add(gameId);
     try {
-      const fresh = await EntryPrefs.fetchEntryData(gameId);
+      const { fresh, current } = await EntryPrefs.fetchForSession(gameId);
       if (fresh.length === 0) {
         debugPrint(`Entry data empty for ${key}, skipping sync.`);
         return;
       }
-      if (EntryPrefs.hasChanged(await EntryPrefs.getEntryActivity(key), fresh)) {
+      const changed = EntryPrefs.hasChanged(await EntryPrefs.getEntryActivity(key), fresh);
+      if (!current()) {
+        debugPrint(`Entry ${key} answered after the session ended, not stored.`);
+        return;
+      }
+      if (changed) {
         await EntryPrefs.saveEntryActivity(fresh, key);
         debugPrint(`Entry ${key} updated!`);
       } else {
@@ -68,8 +84,8 @@ export class EntryPrefs {
   static async getOrFetchEntryActivity(key: string, gameId: number): Promise<string[]> {
     const stored = await EntryPrefs.getEntryActivity(key);
     if (stored.length > 0) return stored;
-    const fresh = await EntryPrefs.fetchEntryData(gameId);
-    if (fresh.length === 0) return [];
+    const { fresh, current } = await EntryPrefs.fetchForSession(gameId);
+    if (fresh.length === 0 || !current()) return [];
     await EntryPrefs.saveEntryActivity(fresh, key);
     return EntryPrefs.getEntryActivity(key);
   }
