@@ -47,6 +47,31 @@ describe('the stored session', () => {
     expect(await UserSession.getCustomerType()).toBe('customer');
   });
 
+  it('writes the keys, with the types, that earlier installs have stored', async () => {
+    await UserSession.saveLoggedIn();
+    await UserSession.saveUserId(101);
+    await UserSession.saveCustomerId(5001);
+    await UserSession.saveCustomerType('customer');
+    await UserSession.saveCustomerMobile('9876543210');
+    await UserSession.saveCustomerCode('KLV5001');
+    await UserSession.saveUpdateShow(1_700_000_000_000);
+    const stored = await Promise.all(
+      (await storedKeys()).map(async (key): Promise<[string, unknown]> => [
+        key,
+        JSON.parse((await Preferences.get({ key })).value!) as unknown,
+      ]),
+    );
+    expect(Object.fromEntries(stored)).toEqual({
+      isLoggedIn: true,
+      userId: 101,
+      customerId: 5001,
+      customerType: 'customer',
+      customerMobileNumber: '9876543210',
+      customerCode: 'KLV5001',
+      last_version_check_timestamp: 1_700_000_000_000,
+    });
+  });
+
   it('keeps the token in the secure store only', async () => {
     await UserSession.saveSessionToken('sess-abc');
     expect(await secureStore.get('sessionToken')).toBe('sess-abc');
