@@ -210,6 +210,20 @@ describe('downloadImage on this platform', () => {
     expect(NoticeCenter.current.value?.notice.text).toBe('Download failed');
   });
 
+  it('leaves no timer behind when a download that cannot be aborted answers after it gave up', async () => {
+    vi.useFakeTimers();
+    // The phone's native HTTP ignores the abort signal and answers whenever it is done.
+    let answer!: (r: Response) => void;
+    vi.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise<Response>((r) => (answer = r)));
+    const done = downloadImage(() => true, 'A', 'https://cdn.test/late.png', 0);
+    await vi.advanceTimersByTimeAsync(120_000);
+    await done;
+    NoticeCenter.resetForTests(); // the failure notice's own timer
+    answer(new Response(new Uint8Array([1, 2, 3])));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('gives up after 120 s without data', async () => {
     vi.useFakeTimers();
     fakeServer.use(http.get('https://cdn.test/slow.png', () => new Promise<Response>(() => undefined)));

@@ -61,10 +61,13 @@ export interface PictureSaver {
 async function fetchPicture(url: string, receiveTimeoutMs: number): Promise<{ bytes: Uint8Array; type: string }> {
   const abort = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
+  // Set once the wait is over: a late answer that could not be aborted arms nothing more.
+  let over = false;
   let rejectStalled!: (error: Error) => void;
   const stalled = new Promise<never>((_, reject) => (rejectStalled = reject));
   const rearm = (): void => {
     if (timer !== undefined) clearTimeout(timer);
+    if (over) throw new Error('picture download given up');
     timer = setTimeout(() => {
       abort.abort();
       rejectStalled(new Error('picture download timed out'));
@@ -98,6 +101,7 @@ async function fetchPicture(url: string, receiveTimeoutMs: number): Promise<{ by
     // Native HTTP cannot be aborted: the race ends the wait all the same.
     return await Promise.race([read(), stalled]);
   } finally {
+    over = true;
     if (timer !== undefined) clearTimeout(timer);
   }
 }
