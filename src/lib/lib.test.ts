@@ -57,6 +57,26 @@ describe('singleFlight', () => {
     await expect(op()).resolves.toBe('ok');
   });
 
+  it('does not stay stuck after an operation that throws before awaiting', async () => {
+    let calls = 0;
+    const op = singleFlight((): Promise<string> => {
+      calls++;
+      if (calls === 1) throw new Error('sync');
+      return Promise.resolve('second');
+    });
+    await expect(op()).rejects.toThrow('sync');
+    expect(op.running).toBe(false);
+    await expect(op()).resolves.toBe('second');
+
+    const flights = new KeyedSingleFlight<string, string>();
+    await expect(
+      flights.run('k', () => {
+        throw new Error('sync');
+      }),
+    ).rejects.toThrow('sync');
+    expect(flights.has('k')).toBe(false);
+  });
+
   it('keys calls separately', async () => {
     const flights = new KeyedSingleFlight<number, number>();
     const one = flights.run(1, async () => 1);

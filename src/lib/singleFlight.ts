@@ -6,14 +6,18 @@ export function singleFlight<T>(run: () => Promise<T>): (() => Promise<T>) & { r
   let current: Promise<T> | null = null;
   const call = (): Promise<T> => {
     if (current) return current;
+    // An operation that throws before its first await settles inside this call: it must not
+    // stay registered as running.
+    let done = false;
     const started = (async () => {
       try {
         return await run();
       } finally {
+        done = true;
         current = null;
       }
     })();
-    current = started;
+    if (!done) current = started;
     return started;
   };
   Object.defineProperty(call, 'running', { get: () => current !== null });
@@ -27,14 +31,16 @@ export class KeyedSingleFlight<K, T> {
   run(key: K, operation: () => Promise<T>): Promise<T> {
     const existing = this.running.get(key);
     if (existing) return existing;
+    let done = false;
     const started = (async () => {
       try {
         return await operation();
       } finally {
+        done = true;
         this.running.delete(key);
       }
     })();
-    this.running.set(key, started);
+    if (!done) this.running.set(key, started);
     return started;
   }
 
