@@ -3,10 +3,12 @@ import Slide, { type SlideProps } from '@mui/material/Slide';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { green, red } from '@mui/material/colors';
+import type { Theme } from '@mui/material/styles';
 import { useListenable } from '@/lib/useListenable';
 import { NOTICE_EXIT_MS, NoticeCenter, type NoticeKind } from './NoticeCenter';
 
-const snackText = { fontSize: 16, fontWeight: 600 } as const;
+// Size 16 under the phone's text scale, as every text of the app.
+const snackText = { fontSize: (theme: Theme) => theme.typography.pxToRem(16), fontWeight: 600 } as const;
 
 const looks = {
   error: { bgcolor: red[500], color: '#fff', '& .MuiSnackbarContent-message': snackText },

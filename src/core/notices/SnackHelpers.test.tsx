@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { AppTextScaling } from '@/core/theme/AppTextScaling';
 import { NOTICE_EXIT_MS, NoticeCenter } from './NoticeCenter';
 import { NoticeHost } from './NoticeHost';
 import { SnackHelpers } from './SnackHelpers';
@@ -79,6 +80,18 @@ describe('SnackHelpers', () => {
 });
 
 describe('NoticeHost', () => {
+  it('sizes the snack text 16 under the text scale of the phone, weight 600', () => {
+    render(
+      <AppTextScaling systemScale={1.3}>
+        <NoticeHost />
+      </AppTextScaling>,
+    );
+    act(() => SnackHelpers.showSnackSuccess('Registration successful'));
+    const style = getComputedStyle(screen.getByText('Registration successful'));
+    expect(style.fontSize).toBe('1.3rem');
+    expect(style.fontWeight).toBe('600');
+  });
+
   it('breaks a long unbroken text, such as a file name, instead of running off the screen', () => {
     render(<NoticeHost />);
     act(() => {
