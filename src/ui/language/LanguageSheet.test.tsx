@@ -19,7 +19,9 @@ describe('LanguageSheet', () => {
   it('lists the six languages and marks only the current one', async () => {
     await act(() => AppLanguage.set('te'));
     render(<LanguageSheet onChosen={() => undefined} />);
-    expect(screen.getByRole('heading')).toHaveTextContent('Choose language');
+    // The sheet speaks the current language.
+    expect(screen.getByRole('heading')).toHaveTextContent(AppLanguage.strings.chooseLanguage);
+    expect(AppLanguage.strings.chooseLanguage).not.toBe('Choose language');
     expect(tiles().map((t) => t.textContent)).toEqual([
       'English',
       'தமிழ்Tamil',
