@@ -10,7 +10,6 @@ import { matchingRangePreset, rangeDaysText, reportRangeLabel, reportRangePreset
 import { BRIGHT_GOLD, SELECTED_GRADIENT, kitPalette } from './kitColors';
 import type { KitIcon } from './kitIcon';
 import { clampPickerRange, type ReportDateRange } from './rangeRules';
-import { RangePickerDialog } from './RangePickerDialog';
 import { isContextShown, showReportSheet, type ReportSheetContext } from './showReportSheet';
 import { fontPx } from './kitFont';
 
@@ -70,6 +69,9 @@ export async function showReportRangeSheet(
   if (choice !== CUSTOM) return choice;
 
   const today = istToday();
+  // The calendar and its date library load only when a custom range is asked for.
+  const { RangePickerDialog } = await import('./RangePickerDialog');
+  if (!isContextShown(context)) return null;
   const picked = await showAppDialog<ReportDateRange>(
     <RangePickerDialog
       initial={clampPickerRange({ start, end }, firstDate, today)}
