@@ -4,10 +4,12 @@ import { useState } from 'react';
 import { demoSession } from '../../../fake-service/users';
 import { globals } from '@/core/globals';
 import { useRefreshOnTabReturn } from '@/core/navigation/TabActive';
+import { NoticeCenter } from '@/core/notices/NoticeCenter';
 import { SharedScreenshot } from '@/features/wallet/SharedScreenshot';
 import { installFakeChannels, type FakeChannels } from '@/platform/channelsFake';
 import { SHARED_SCREENSHOT_CHANNEL } from '@/platform/channels';
 import { folders } from '@/platform/folders';
+import { AppPreferences } from '@/platform/preferences';
 import { noticeText, renderWithNavigator, resetAppForTests, storeLogin } from '@/test/appTestSupport';
 import { appBarAmount } from './MainScreen';
 import { mainRoute } from './mainRoute';
@@ -84,14 +86,28 @@ describe('MainScreen', () => {
     expect(screen.getByTestId('app-bar-play')).toHaveTextContent('₹120.00');
   });
 
-  it('puts the login page over the shell for a customer type other than "customer"', async () => {
-    await storeLogin(demoSession(), { customerType: 'agent' });
+  it.each([
+    ['"agent"', true, 'agent'],
+    ['none stored ("NA")', true, null],
+    ['"customer"', false, 'customer'],
+  ])('customer type %s puts the login page over the shell: %s', async (_name, gated, type) => {
+    await storeLogin(demoSession(), { customerType: type ?? 'customer' });
+    if (type === null) await (await AppPreferences.instance()).remove('customerType');
     const { navigator } = renderWithNavigator(mainRoute());
-    expect(await screen.findByTestId('login-screen')).toBeInTheDocument();
-    expect(noticeText()).toBe('Please register with different number, account already exists!');
+    await waitFor(() => expect(globals.currentCustomerType).toBe(type ?? 'NA'));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.queryByTestId('login-screen') !== null).toBe(gated);
     // The shell stays underneath with the values read.
-    expect(navigator().canPop()).toBe(true);
-    expect(globals.currentCustomerType).toBe('agent');
+    expect(navigator().canPop()).toBe(gated);
+    if (gated) {
+      // The messenger's plain notice, not a coloured snack.
+      expect(NoticeCenter.current.value?.notice).toMatchObject({
+        kind: 'plain',
+        text: 'Please register with different number, account already exists!',
+      });
+    } else {
+      expect(noticeText()).toBeNull();
+    }
   });
 
   it.each([

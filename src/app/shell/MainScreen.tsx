@@ -14,7 +14,7 @@ import { globals } from '@/core/globals';
 import { pageRoute } from '@/core/navigation/AppRoute';
 import { useNavigator } from '@/core/navigation/routeHooks';
 import { TabActive } from '@/core/navigation/TabActive';
-import { SnackHelpers } from '@/core/notices/SnackHelpers';
+import { NoticeCenter } from '@/core/notices/NoticeCenter';
 import { UserSession } from '@/core/storage/UserSession';
 import { TextScaleCap } from '@/core/theme/AppTextScaling';
 import { APP_BAR_BALANCE_MAX_TEXT_SCALE } from '@/core/theme/textScale';
@@ -89,7 +89,8 @@ export function MainScreen() {
       const customerId = await UserSession.getCustomerId();
       const userId = await UserSession.getUserId();
       if (type !== CUSTOMER_TYPE && shown.current) {
-        SnackHelpers.showSnack(AppLanguage.strings.accountAlreadyExists);
+        // The messenger's own plain notice, not one of the coloured snacks.
+        NoticeCenter.show({ kind: 'plain', text: AppLanguage.strings.accountAlreadyExists });
         void navigator.push(loginRoute());
       }
       if (!shown.current) return;
