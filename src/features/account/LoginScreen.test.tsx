@@ -79,16 +79,33 @@ describe('LoginScreen', () => {
   });
 
   it.each([
-    ['', 'secret1', 'Mobile number is required'],
-    ['987654321', 'secret1', 'Enter valid 10-digit mobile number'],
+    ['          ', 'secret1', 'Mobile number is required'],
     [DEMO_MOBILE, '      ', 'Password is required'],
-  ])('mobile %j and password %j stop with a notice and send nothing', async (mobile, password, notice) => {
+  ])('mobile %j and password %j turn the button on but stop with a notice and send nothing', async (mobile, password, notice) => {
     renderWithNavigator(loginRoute());
     const user = await fillIn(mobile, password);
-    // The button is inert for most of these; the keyboard's enter still runs the login.
-    await user.type(screen.getByLabelText('Password'), '{Enter}');
+    await user.click(loginButton());
     await waitFor(() => expect(noticeText()).toBe(notice));
     expect(receivedRequests('/login-activity')).toHaveLength(0);
+  });
+
+  it('keeps the button inert while the mobile has nine characters, to taps and to the keyboard', async () => {
+    renderWithNavigator(loginRoute());
+    const user = await fillIn('987654321', 'secret1');
+    expect(loginButton()).toHaveAttribute('aria-disabled', 'true');
+    await user.type(screen.getByLabelText('Password'), '{Enter}');
+    loginButton().focus();
+    await user.keyboard('{Enter}');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(noticeText()).toBeNull();
+    expect(receivedRequests('/login-activity')).toHaveLength(0);
+  });
+
+  it('logs in with Enter in the password field once the button is on', async () => {
+    renderWithNavigator(loginRoute());
+    const user = await fillIn(DEMO_MOBILE, DEMO_PASSWORD);
+    await user.type(screen.getByLabelText('Password'), '{Enter}');
+    expect(await screen.findByTestId('main-stub')).toBeInTheDocument();
   });
 
   it('shows the field message for a mobile that is not a phone number, and sends nothing', async () => {
@@ -98,12 +115,6 @@ describe('LoginScreen', () => {
     expect(await screen.findByText('Enter valid mobile number')).toBeInTheDocument();
     expect(noticeText()).toBeNull();
     expect(receivedRequests('/login-activity')).toHaveLength(0);
-  });
-
-  it('keeps the button inert while the mobile has nine characters', async () => {
-    renderWithNavigator(loginRoute());
-    await fillIn('987654321', 'secret1');
-    expect(loginButton()).toHaveAttribute('aria-disabled', 'true');
   });
 
   it.each([

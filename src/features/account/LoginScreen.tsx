@@ -105,6 +105,11 @@ export function LoginScreen({ message = null }: { message?: string | null }) {
     }
   };
 
+  // Enter in the password field does what a tap on the button does, and nothing while it is inert.
+  const submit = (): void => {
+    if (canSubmit) void login();
+  };
+
   return (
     <Box
       data-testid="login-screen"
@@ -164,7 +169,7 @@ export function LoginScreen({ message = null }: { message?: string | null }) {
               error={errors.password && strings[errors.password]}
               type={showPassword ? 'text' : 'password'}
               autoComplete="current-password"
-              onEnter={() => void login()}
+              onEnter={submit}
               end={
                 <IconButton
                   edge="end"
@@ -181,7 +186,7 @@ export function LoginScreen({ message = null }: { message?: string | null }) {
             variant="contained"
             disableElevation
             aria-disabled={!canSubmit}
-            onClick={() => void login()}
+            onClick={submit}
             sx={[{ mt: 3 }, submitButtonSx(canSubmit) as object]}
           >
             {loading ? <CircularProgress size={22} thickness={5} sx={{ color: '#000' }} /> : strings.loginButton}

@@ -80,9 +80,14 @@ describe('RegisterScreen', () => {
     expect(receivedRequests('/registration-activity')).toHaveLength(0);
   });
 
-  it('keeps the button inert while the confirmation has five characters', async () => {
+  it('keeps the button inert while the confirmation has five characters, also to the keyboard', async () => {
     renderWithNavigator(registerRoute());
-    await fillIn({ mobile: '9123456780', password: 'secret1', confirm: 'abc12' });
+    const user = await fillIn({ mobile: '9123456780', password: 'secret1', confirm: 'abc12' });
     expect(registerButton()).toHaveAttribute('aria-disabled', 'true');
+    registerButton().focus();
+    await user.keyboard('{Enter}');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(noticeText()).toBeNull();
+    expect(receivedRequests('/registration-activity')).toHaveLength(0);
   });
 });

@@ -222,7 +222,10 @@ export function RegisterScreen() {
             variant="contained"
             disableElevation
             aria-disabled={!canSubmit}
-            onClick={() => void register()}
+            // Inert while it is dimmed, also to the keyboard.
+            onClick={() => {
+              if (canSubmit) void register();
+            }}
             sx={[{ mt: 3 }, submitButtonSx(canSubmit) as object]}
           >
             {loading ? <CircularProgress size={22} thickness={5} sx={{ color: '#000' }} /> : strings.registerButton}
