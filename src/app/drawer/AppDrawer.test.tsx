@@ -1,11 +1,14 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { receivedRequests, scriptAnswer } from '../../../fake-service/scripting';
 import { demoSession } from '../../../fake-service/users';
 import { globals, type JsonMap } from '@/core/globals';
+import { AppNavigator } from '@/core/navigation/AppNavigator';
 import { pageRoute } from '@/core/navigation/AppRoute';
+import { globalNavigatorKey } from '@/core/navigation/navigatorKey';
 import { goOfflineForTests } from '@/core/network/testSupport';
 import { UserSession } from '@/core/storage/UserSession';
+import { AppTextScaling } from '@/core/theme/AppTextScaling';
 import { AppPreferences } from '@/platform/preferences';
 import { urlLauncher } from '@/platform/urlLauncher';
 import { registerAppPages } from '@/app/appPages';
@@ -86,6 +89,36 @@ describe('drawer header', () => {
     openDrawer();
     expect(screen.getByTestId('drawer-wallet')).toHaveTextContent('₹12,345.50');
     expect(screen.getByTestId('drawer-play')).toHaveTextContent('₹20.00');
+  });
+});
+
+describe('text size', () => {
+  const texts = ['******3210', 'View profile', 'Play cash', 'WALLET', 'Recharge', 'Add money with UPI', 'LOG OUT',
+    'Check for updates', 'Log out?', "You'll need your mobile number and password to log in again."];
+
+  async function sizesAt(systemScale: number): Promise<number[]> {
+    globals.currentCustomerMobile = '9876543210';
+    render(
+      <AppTextScaling systemScale={systemScale}>
+        <AppNavigator initialRoute={pageRoute(<DrawerPage />, { name: 'main' })} navigatorKey={globalNavigatorKey} />
+      </AppTextScaling>,
+    );
+    await userEvent.setup().click(screen.getByTestId('drawer-logout'));
+    await screen.findByRole('dialog');
+    const sizes = texts.map((text) => {
+      // The size is set where the text's style is: on the element or one that holds it.
+      let element: HTMLElement | null = screen.getAllByText(text)[0]!;
+      while (element && getComputedStyle(element).fontSize === '') element = element.parentElement;
+      return parseFloat(element ? getComputedStyle(element).fontSize : '');
+    });
+    cleanup();
+    return sizes;
+  }
+
+  it('follows the phone text size, up to the app cap', async () => {
+    const normal = await sizesAt(1);
+    const large = await sizesAt(2);
+    expect(large.map((size, i) => Math.round((size / normal[i]!) * 100) / 100)).toEqual(texts.map(() => 1.3));
   });
 });
 

@@ -24,6 +24,7 @@ import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useStrings } from '@/l10n/useStrings';
 import { showLanguagePicker } from '@/ui/language/showLanguagePicker';
 import { formatRupees } from '@/ui/report/format';
+import { fontPx } from '@/ui/report/kitFont';
 import { ReportBadge } from '@/ui/report/ReportBadge';
 import { ScaleDownText } from '@/ui/report/ScaleDownText';
 import { menuEnabled, menuTurnedOn } from '@/app/shell/menuSwitches';
@@ -214,11 +215,11 @@ function DrawerHeader({
         </Avatar>
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '4px', alignItems: 'flex-start' }}>
           <Box data-testid="drawer-mobile" sx={{ width: '100%' }}>
-            <ScaleDownText sx={{ fontSize: 20, fontWeight: 800, color: '#fff', letterSpacing: '0.5px' }}>{mobile}</ScaleDownText>
+            <ScaleDownText sx={{ fontSize: fontPx(20), fontWeight: 800, color: '#fff', letterSpacing: '0.5px' }}>{mobile}</ScaleDownText>
           </Box>
           <ReportBadge text={type} />
           <Box sx={{ display: 'flex', alignItems: 'center', color: 'rgba(255, 255, 255, 0.75)' }}>
-            <Typography component="span" sx={{ fontSize: 12.5, fontWeight: 600 }}>
+            <Typography component="span" sx={{ fontSize: fontPx(12.5), fontWeight: 600 }}>
               {strings.viewProfile}
             </Typography>
             <ChevronRightRounded sx={{ fontSize: 18 }} />
@@ -278,12 +279,12 @@ function BalanceTile({
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', color: 'rgba(255, 255, 255, 0.7)' }}>
         {icon}
-        <Typography component="span" sx={{ fontSize: 12, fontWeight: 600 }}>
+        <Typography component="span" sx={{ fontSize: fontPx(12), fontWeight: 600 }}>
           {label}
         </Typography>
       </Box>
       <Box sx={{ width: '100%' }}>
-        <ScaleDownText sx={{ fontSize: 16, fontWeight: 800, color: '#FFD700', fontVariantNumeric: 'tabular-nums' }}>
+        <ScaleDownText sx={{ fontSize: fontPx(16), fontWeight: 800, color: '#FFD700', fontVariantNumeric: 'tabular-nums' }}>
           {formatRupees(amount)}
         </ScaleDownText>
       </Box>
@@ -295,7 +296,7 @@ function DrawerSectionLabel({ text }: { text: string }) {
   return (
     <Typography
       component="div"
-      sx={{ px: '8px', pt: '14px', pb: '6px', fontSize: 11.5, fontWeight: 800, letterSpacing: '1px', color: MUTED }}
+      sx={{ px: '8px', pt: '14px', pb: '6px', fontSize: fontPx(11.5), fontWeight: 800, letterSpacing: '1px', color: MUTED }}
     >
       {text.toUpperCase()}
     </Typography>
@@ -339,8 +340,8 @@ function DrawerItem({
         {picture ? <TintedIcon src={picture} color={color} size={22} missingLog="ICON NOT FOUND" /> : icon}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 15, fontWeight: 700, color: danger ? DANGER_RED : INK, lineHeight: 1.3 }}>{title}</Typography>
-        {subtitle && <Typography sx={{ fontSize: 12.5, color: MUTED, lineHeight: 1.3 }}>{subtitle}</Typography>}
+        <Typography sx={{ fontSize: fontPx(15), fontWeight: 700, color: danger ? DANGER_RED : INK, lineHeight: 1.3 }}>{title}</Typography>
+        {subtitle && <Typography sx={{ fontSize: fontPx(12.5), color: MUTED, lineHeight: 1.3 }}>{subtitle}</Typography>}
       </Box>
       {!danger && <ChevronRightRounded sx={{ color: MUTED }} />}
     </ButtonBase>

@@ -9,6 +9,7 @@ import { NavigatorContext } from '@/core/navigation/routeHooks';
 import { useStrings } from '@/l10n/useStrings';
 import { installedVersion } from '@/platform/packageInfo';
 import { VersionChecker, type UpdateCheckResult } from '@/app/update/VersionChecker';
+import { fontPx } from '@/ui/report/kitFont';
 
 const MUTED = '#8A8794';
 const GREEN = '#15803D';
@@ -54,7 +55,7 @@ export function AppVersionLabel() {
   const link = (text: string, color: string) => (
     <ButtonBase
       onClick={() => void check()}
-      sx={{ fontSize: 12.5, fontWeight: 700, color, textDecoration: 'underline', textDecorationColor: color }}
+      sx={{ fontSize: fontPx(12.5), fontWeight: 700, color, textDecoration: 'underline', textDecorationColor: color }}
     >
       {text}
     </ButtonBase>
@@ -65,7 +66,7 @@ export function AppVersionLabel() {
     status = (
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', color: MUTED }}>
         <CircularProgress size={12} thickness={5} sx={{ color: MUTED }} />
-        <Typography component="span" sx={{ fontSize: 12.5, fontWeight: 600 }}>
+        <Typography component="span" sx={{ fontSize: fontPx(12.5), fontWeight: 600 }}>
           {strings.updateChecking}
         </Typography>
       </Box>
@@ -74,7 +75,7 @@ export function AppVersionLabel() {
     status = (
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', color: GREEN }}>
         <CheckCircleRounded sx={{ fontSize: 14 }} />
-        <Typography component="span" sx={{ fontSize: 12.5, fontWeight: 700 }}>
+        <Typography component="span" sx={{ fontSize: fontPx(12.5), fontWeight: 700 }}>
           {strings.updateUpToDate}
         </Typography>
       </Box>
@@ -90,7 +91,7 @@ export function AppVersionLabel() {
       data-testid="app-version-label"
       sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', gap: '8px', py: 1.5 }}
     >
-      <Typography component="span" sx={{ fontSize: 12.5, fontWeight: 600, color: MUTED }}>
+      <Typography component="span" sx={{ fontSize: fontPx(12.5), fontWeight: 600, color: MUTED }}>
         {versionText(version)}
       </Typography>
       {status}

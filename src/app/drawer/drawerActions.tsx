@@ -15,6 +15,7 @@ import { AppLanguage } from '@/l10n/AppLanguage';
 import { useStrings } from '@/l10n/useStrings';
 import { debugPrint } from '@/lib/debugPrint';
 import { launchableUrl, urlLauncher } from '@/platform/urlLauncher';
+import { fontPx } from '@/ui/report/kitFont';
 import { configValue } from '@/app/shell/menuSwitches';
 
 export const DANGER_RED = '#DC2626';
@@ -40,10 +41,10 @@ function LogoutConfirm() {
         >
           <LogoutRounded sx={{ color: DANGER_RED, fontSize: 28 }} />
         </Box>
-        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800 }}>
+        <Typography component="h2" sx={{ fontSize: fontPx(20), fontWeight: 800 }}>
           {strings.logOutConfirmTitle}
         </Typography>
-        <Typography sx={{ textAlign: 'center', color: '#8A8794', fontSize: 14.5 }}>{strings.logOutConfirmBody}</Typography>
+        <Typography sx={{ textAlign: 'center', color: '#8A8794', fontSize: fontPx(14.5) }}>{strings.logOutConfirmBody}</Typography>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
         <Button onClick={() => navigator.pop(false)} sx={{ flex: 1, fontWeight: 700, color: '#070123' }}>

@@ -1,10 +1,13 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { demoSession } from '../../../fake-service/users';
 import { globals } from '@/core/globals';
+import { AppNavigator } from '@/core/navigation/AppNavigator';
+import { globalNavigatorKey } from '@/core/navigation/navigatorKey';
 import { useRefreshOnTabReturn } from '@/core/navigation/TabActive';
 import { NoticeCenter } from '@/core/notices/NoticeCenter';
+import { AppTextScaling } from '@/core/theme/AppTextScaling';
 import { SharedScreenshot } from '@/features/wallet/SharedScreenshot';
 import { installFakeChannels, type FakeChannels } from '@/platform/channelsFake';
 import { SHARED_SCREENSHOT_CHANNEL } from '@/platform/channels';
@@ -84,6 +87,26 @@ describe('MainScreen', () => {
     renderWithNavigator(mainRoute());
     await waitFor(() => expect(screen.getByTestId('app-bar-wallet')).toHaveTextContent('₹2450.50'));
     expect(screen.getByTestId('app-bar-play')).toHaveTextContent('₹120.00');
+  });
+
+  it('draws the title at the phone text size up to 1.3, the balances up to 1.15 and the tab labels up to 1.1', async () => {
+    await storeLogin(demoSession());
+    const sizesAt = async (systemScale: number): Promise<number[]> => {
+      render(
+        <AppTextScaling systemScale={systemScale}>
+          <AppNavigator initialRoute={mainRoute()} navigatorKey={globalNavigatorKey} />
+        </AppTextScaling>,
+      );
+      await screen.findByTestId('probe-games');
+      const sizes = [screen.getByText('KELVORAN'), screen.getByTestId('app-bar-wallet'), screen.getByText('Home')].map(
+        (element) => parseFloat(getComputedStyle(element).fontSize),
+      );
+      cleanup();
+      return sizes;
+    };
+    const normal = await sizesAt(1);
+    const large = await sizesAt(2);
+    expect(large.map((size, i) => Math.round((size / normal[i]!) * 100) / 100)).toEqual([1.3, 1.15, 1.1]);
   });
 
   it.each([

@@ -32,6 +32,7 @@ import { WalletScreen } from '@/features/wallet/WalletScreen';
 import { AppLanguage } from '@/l10n/AppLanguage';
 import { useStrings } from '@/l10n/useStrings';
 import { debugPrint } from '@/lib/debugPrint';
+import { fontPx } from '@/ui/report/kitFont';
 import { AppDrawer } from '@/app/drawer/AppDrawer';
 import { balanceTapOpensWallet, CUSTOMER_TYPE, rechargeMenuEnabled } from './menuSwitches';
 import { MainNavBar, type MainNavItem } from './MainNavBar';
@@ -149,7 +150,7 @@ export function MainScreen() {
           <IconButton edge="start" color="inherit" aria-label="menu" onClick={() => setDrawerOpen(true)}>
             <MenuRounded />
           </IconButton>
-          <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 700, color: '#000' }}>
+          <Typography component="h1" sx={{ flex: 1, fontSize: fontPx(20), fontWeight: 700, color: '#000' }}>
             KELVORAN
           </Typography>
           <TextScaleCap max={APP_BAR_BALANCE_MAX_TEXT_SCALE}>

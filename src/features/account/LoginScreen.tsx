@@ -19,6 +19,7 @@ import { debugPrint } from '@/lib/debugPrint';
 import { AppLanguage } from '@/l10n/AppLanguage';
 import { useStrings } from '@/l10n/useStrings';
 import { LanguageButton } from '@/ui/language/LanguageButton';
+import { fontPx } from '@/ui/report/kitFont';
 import { forgetPasswordRoute, registerRoute } from './accountRoutes';
 import { authCardSx, goldCircleSx, submitButtonSx } from './authLook';
 import { hasFieldError, loginCanSubmit, loginFieldErrors, loginPrecheck, type LoginFieldErrors } from './authRules';
@@ -144,7 +145,7 @@ export function LoginScreen({ message = null }: { message?: string | null }) {
           <Box sx={goldCircleSx}>
             <LockRounded sx={{ fontSize: 36 }} />
           </Box>
-          <Typography sx={{ mt: 2, mb: 3, textAlign: 'center', fontSize: 18, fontWeight: 600, color: '#fff' }}>
+          <Typography sx={{ mt: 2, mb: 3, textAlign: 'center', fontSize: fontPx(18), fontWeight: 600, color: '#fff' }}>
             {strings.signInToContinue}
           </Typography>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>

@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ConstructionRounded from '@mui/icons-material/ConstructionRounded';
 import { useNavigator } from '@/core/navigation/routeHooks';
+import { fontPx } from '@/ui/report/kitFont';
 
 // Pages that come with later work say so; this text goes with them, so it is not translated.
 export const NOT_BUILT_YET = 'Not built yet';
@@ -27,7 +28,7 @@ function NotBuiltYetBody({ children }: { children?: ReactNode }) {
       }}
     >
       <ConstructionRounded sx={{ fontSize: 44 }} />
-      <Typography sx={{ fontSize: 16, fontWeight: 600 }}>{NOT_BUILT_YET}</Typography>
+      <Typography sx={{ fontSize: fontPx(16), fontWeight: 600 }}>{NOT_BUILT_YET}</Typography>
       {children}
     </Box>
   );
@@ -39,7 +40,7 @@ export function NotBuiltYetTab({ title, testId }: { title: string; testId: strin
     <Box data-testid={testId} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F6F4EF' }}>
       <Typography
         component="h2"
-        sx={{ pt: 2, px: 2, fontSize: 20, fontWeight: 800, color: '#070123' }}
+        sx={{ pt: 2, px: 2, fontSize: fontPx(20), fontWeight: 800, color: '#070123' }}
       >
         {title}
       </Typography>
@@ -80,7 +81,7 @@ export function NotBuiltYetPage({
           >
             <ArrowBackRounded />
           </IconButton>
-          <Typography component="h1" sx={{ ml: 1, fontSize: 20, fontWeight: 700 }}>
+          <Typography component="h1" sx={{ ml: 1, fontSize: fontPx(20), fontWeight: 700 }}>
             {title}
           </Typography>
         </Toolbar>

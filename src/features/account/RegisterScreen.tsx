@@ -22,6 +22,7 @@ import { debugPrint } from '@/lib/debugPrint';
 import { AppLanguage } from '@/l10n/AppLanguage';
 import { useStrings } from '@/l10n/useStrings';
 import { LanguageButton } from '@/ui/language/LanguageButton';
+import { fontPx } from '@/ui/report/kitFont';
 import { loginRoute } from './accountRoutes';
 import { authCardSx, goldCircleSx, submitButtonSx } from './authLook';
 import {
@@ -141,7 +142,7 @@ export function RegisterScreen() {
           <IconButton edge="start" color="inherit" aria-label={strings.loginLink} onClick={backToLogin}>
             <ArrowBackRounded />
           </IconButton>
-          <Typography component="h1" sx={{ ml: 1, flex: 1, fontSize: 20, fontWeight: 700 }}>
+          <Typography component="h1" sx={{ ml: 1, flex: 1, fontSize: fontPx(20), fontWeight: 700 }}>
             {strings.newRegistration}
           </Typography>
           <LanguageButton foregroundColor="#000" />
@@ -157,10 +158,10 @@ export function RegisterScreen() {
           <Box sx={goldCircleSx}>
             <PersonAddAlt1Rounded sx={{ fontSize: 36 }} />
           </Box>
-          <Typography component="h2" sx={{ mt: 2, textAlign: 'center', fontSize: 26, fontWeight: 800, color: '#fff' }}>
+          <Typography component="h2" sx={{ mt: 2, textAlign: 'center', fontSize: fontPx(26), fontWeight: 800, color: '#fff' }}>
             {strings.createAccount}
           </Typography>
-          <Typography sx={{ mt: 0.5, mb: 3, textAlign: 'center', fontSize: 15, color: 'rgba(255, 255, 255, 0.75)' }}>
+          <Typography sx={{ mt: 0.5, mb: 3, textAlign: 'center', fontSize: fontPx(15), color: 'rgba(255, 255, 255, 0.75)' }}>
             {strings.signUpToContinue}
           </Typography>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
@@ -231,7 +232,7 @@ export function RegisterScreen() {
             {loading ? <CircularProgress size={22} thickness={5} sx={{ color: '#000' }} /> : strings.registerButton}
           </Button>
           <Box sx={{ mt: 2, display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' }}>
-            <Typography sx={{ fontSize: 14, color: 'rgba(255, 255, 255, 0.75)' }}>{strings.alreadyHaveAccount}</Typography>
+            <Typography sx={{ fontSize: fontPx(14), color: 'rgba(255, 255, 255, 0.75)' }}>{strings.alreadyHaveAccount}</Typography>
             <Button
               variant="text"
               onClick={backToLogin}

@@ -1,4 +1,5 @@
 import type { SxProps, Theme } from '@mui/material/styles';
+import { fontPx } from '@/ui/report/kitFont';
 
 /** The look the login and registration pages share. */
 export const AUTH_GOLD = '#D4AF37';
@@ -60,7 +61,7 @@ export function submitButtonSx(canSubmit: boolean): SxProps<Theme> {
     bgcolor: AUTH_GOLD,
     color: '#000',
     fontWeight: 800,
-    fontSize: 16,
+    fontSize: fontPx(16),
     letterSpacing: 1,
     opacity: canSubmit ? 1 : SUBMIT_DISABLED_OPACITY,
     pointerEvents: canSubmit ? undefined : 'none',
