@@ -7,7 +7,10 @@ import { build } from 'vite';
 const root = path.resolve(__dirname, '..');
 const SETTINGS = ['VITE_API_HOST', 'VITE_API_TOKEN'] as const;
 
-function withSettings<T>(values: Partial<Record<(typeof SETTINGS)[number], string>>, run: () => Promise<T>): Promise<T> {
+function withSettings<T>(
+  values: Partial<Record<(typeof SETTINGS)[number], string>>,
+  run: () => Promise<T>,
+): Promise<T> {
   const saved = SETTINGS.map((k) => [k, process.env[k]] as const);
   for (const k of SETTINGS) delete process.env[k];
   Object.assign(process.env, values);
@@ -34,7 +37,9 @@ describe('production build', () => {
     [{ VITE_API_HOST: 'https://api.example.com', VITE_API_TOKEN: 'a'.repeat(40) }, /host name only/],
   ])('refuses to build with settings %j', async (settings, message) => {
     await expect(
-      withSettings(settings, () => build({ root, mode: 'production', logLevel: 'silent', build: { write: false } })),
+      withSettings(settings, () =>
+        build({ root, mode: 'production', logLevel: 'silent', build: { write: false } }),
+      ),
     ).rejects.toThrow(message);
   });
 
@@ -46,7 +51,10 @@ describe('production build', () => {
       );
       const files = filesUnder(outDir);
       expect(files.some((f) => f.endsWith('mockServiceWorker.js'))).toBe(false);
-      const code = files.filter((f) => f.endsWith('.js')).map((f) => readFileSync(f, 'utf8')).join('\n');
+      const code = files
+        .filter((f) => f.endsWith('.js'))
+        .map((f) => readFileSync(f, 'utf8'))
+        .join('\n');
       for (const marker of ['setupWorker', 'mockServiceWorker', 'demo1234', 'api.kelvoran.demo']) {
         expect(code.includes(marker), marker).toBe(false);
       }

@@ -35,7 +35,9 @@ export function findChromium({ install = true } = {}) {
   const found = onPath();
   if (found) return found;
   if (install && process.getuid?.() === 0 && isDebian()) {
-    console.log('No Chromium found: installing Debian\'s chromium package (apt-get update && apt-get install -y chromium).');
+    console.log(
+      "No Chromium found: installing Debian's chromium package (apt-get update && apt-get install -y chromium).",
+    );
     execFileSync('apt-get', ['update'], { stdio: 'inherit' });
     execFileSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], {
       stdio: 'inherit',

@@ -10,7 +10,9 @@ import { findChromium } from './chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'public', 'assets');
-const font = readFileSync(join(root, 'node_modules/@fontsource/roboto/files/roboto-latin-900-normal.woff2')).toString('base64');
+const font = readFileSync(
+  join(root, 'node_modules/@fontsource/roboto/files/roboto-latin-900-normal.woff2'),
+).toString('base64');
 
 const browser = await chromium.launch({ executablePath: findChromium({ install: false }) });
 const page = await browser.newPage();
@@ -40,7 +42,8 @@ const files = await page.evaluate(async (fontBase64) => {
   function pixels(c) {
     const data = c.getContext('2d').getImageData(0, 0, c.width, c.height).data;
     let binary = '';
-    for (let i = 0; i < data.length; i += 0x8000) binary += String.fromCharCode(...data.subarray(i, i + 0x8000));
+    for (let i = 0; i < data.length; i += 0x8000)
+      binary += String.fromCharCode(...data.subarray(i, i + 0x8000));
     return { width: c.width, height: c.height, rgba: btoa(binary) };
   }
 
@@ -458,7 +461,9 @@ function encodePng({ width, height, rgba }) {
 
 for (const [name, picture] of Object.entries(files)) {
   const bytes =
-    typeof picture === 'string' ? Buffer.from(picture.slice(picture.indexOf(',') + 1), 'base64') : encodePng(picture);
+    typeof picture === 'string'
+      ? Buffer.from(picture.slice(picture.indexOf(',') + 1), 'base64')
+      : encodePng(picture);
   const file = join(out, name);
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, bytes);

@@ -9,8 +9,15 @@ if (!url || !out) {
   process.exit(2);
 }
 const browser = await chromium.launch({ executablePath: findChromium({ install: false }) });
-const page = await browser.newPage({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
-page.on('console', (m) => { if (m.type() === 'error') console.error('[page]', m.text()); });
+const page = await browser.newPage({
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2,
+  hasTouch: true,
+  isMobile: true,
+});
+page.on('console', (m) => {
+  if (m.type() === 'error') console.error('[page]', m.text());
+});
 page.on('pageerror', (e) => console.error('[page error]', e.message));
 await page.goto(url);
 if (waitFor) await page.waitForSelector(waitFor, { timeout: 15000 });

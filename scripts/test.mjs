@@ -22,15 +22,23 @@ function readJson(file) {
 
 if (!run('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit'])) broken = true;
 if (!run('lint', 'npx', ['eslint', '--max-warnings', '0', '.'])) broken = true;
+if (!run('format', 'npx', ['prettier', '--check', '--log-level', 'warn', '.'])) broken = true;
 
 rmSync('test-results', { recursive: true, force: true });
-const unitOk = run('unit and component tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=test-results/unit.json'], {
-  TZ: 'America/New_York',
-});
+const unitOk = run(
+  'unit and component tests',
+  'npx',
+  ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=test-results/unit.json'],
+  {
+    TZ: 'America/New_York',
+  },
+);
 const unit = readJson('test-results/unit.json');
 if (unit) {
   results.passed += unit.numPassedTests ?? 0;
-  results.failed += (unit.numFailedTests ?? 0) + (unit.numFailedTestSuites && !unit.numFailedTests ? unit.numFailedTestSuites : 0);
+  results.failed +=
+    (unit.numFailedTests ?? 0) +
+    (unit.numFailedTestSuites && !unit.numFailedTests ? unit.numFailedTestSuites : 0);
 } else if (!unitOk) {
   results.failed += 1;
 }
@@ -56,6 +64,6 @@ if (chromium) {
   }
 }
 
-if (broken) console.log('\nThe typecheck or the lint failed (see above).');
+if (broken) console.log('\nThe typecheck, the lint or the format check failed (see above); `npm run format` fixes the format.');
 console.log(`\n${results.passed} passed, ${results.failed} failed`);
 process.exit(broken || results.failed > 0 ? 1 : 0);

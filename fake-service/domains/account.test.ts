@@ -36,7 +36,7 @@ describe('/registration-activity', () => {
     expect(userByMobile('9123456780')).toBeUndefined();
   });
 
-  it('accepts an existing player\'s code as referral', async () => {
+  it("accepts an existing player's code as referral", async () => {
     expect(await post('/registration-activity', { ...valid, referral_code: 'KLV5001' })).toMatchObject({
       status_code: 200,
     });

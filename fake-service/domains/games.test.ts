@@ -1,6 +1,13 @@
 import { apiUrl, FAKE_API_TOKEN } from '../api';
 import { DEMO_MOBILE, openSession, userByMobile } from '../users';
-import { closeTimesAhead, countdownSeconds, drawTimeEntries, gameById, gameRecord, ticketData } from './games';
+import {
+  closeTimesAhead,
+  countdownSeconds,
+  drawTimeEntries,
+  gameById,
+  gameRecord,
+  ticketData,
+} from './games';
 
 // 2025-03-07 14:05:30 in India.
 const NOW = Date.UTC(2025, 2, 7, 8, 35, 30);
@@ -43,7 +50,11 @@ describe('fake draw times', () => {
 
 describe('fake game records and ticket data', () => {
   it('sends countdowns as numbers or texts and leaves some categories out', () => {
-    expect(gameRecord(gameById(1)!, NOW)).toMatchObject({ id: 1, countdown: 570, game_category: 'Quick Draws' });
+    expect(gameRecord(gameById(1)!, NOW)).toMatchObject({
+      id: 1,
+      countdown: 570,
+      game_category: 'Quick Draws',
+    });
     expect(gameRecord(gameById(3)!, NOW).countdown).toBe('3270');
     expect(gameRecord(gameById(6)!, NOW)).not.toHaveProperty('game_category');
   });
@@ -60,7 +71,11 @@ describe('fake game records and ticket data', () => {
         winning_amount: '9000.75',
         customer_rate: '12.50',
         min_tickets: 2,
-        scheme_master: { scheme_name: 'Triple', length: 3, scheme_structure: [{ id: 1021, name_of_boards: 'ABC' }] },
+        scheme_master: {
+          scheme_name: 'Triple',
+          length: 3,
+          scheme_structure: [{ id: 1021, name_of_boards: 'ABC' }],
+        },
       }),
     ]);
   });
@@ -68,7 +83,10 @@ describe('fake game records and ticket data', () => {
 
 describe('fake games endpoints', () => {
   const post = async (path: string, body: unknown, token?: string) => {
-    const headers: Record<string, string> = { Authorization: `Token ${FAKE_API_TOKEN()}`, 'Content-Type': 'application/json' };
+    const headers: Record<string, string> = {
+      Authorization: `Token ${FAKE_API_TOKEN()}`,
+      'Content-Type': 'application/json',
+    };
     if (token) headers['X-Session-Token'] = token;
     const res = await fetch(apiUrl(path), { method: 'POST', headers, body: JSON.stringify(body) });
     return (await res.json()) as { status_code: number; response: unknown };
@@ -86,6 +104,14 @@ describe('fake games endpoints', () => {
     const data = await post('/game-wise-ticket-data', body, token);
     expect(data.status_code).toBe(200);
     expect((await post('/game-wise-ticket-data', { ...body, user_id: 999 }, token)).status_code).toBe(400);
-    expect((await post('/game-wise-ticket-active-all-time', { user_id: demo.userId, customer_id: demo.customerId }, token)).status_code).toBe(200);
+    expect(
+      (
+        await post(
+          '/game-wise-ticket-active-all-time',
+          { user_id: demo.userId, customer_id: demo.customerId },
+          token,
+        )
+      ).status_code,
+    ).toBe(200);
   });
 });

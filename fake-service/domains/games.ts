@@ -32,7 +32,7 @@ export interface FakeGame {
   /** The service sends some countdowns as texts; the app reads both. */
   countdownAsText?: boolean;
   /** Scheme groups as the service nests them: an object of schemes, or a list. */
-  schemeGroups: ({ kind: 'object' | 'list'; schemes: FakeScheme[] })[];
+  schemeGroups: { kind: 'object' | 'list'; schemes: FakeScheme[] }[];
 }
 
 const single: FakeScheme = {
@@ -75,7 +75,10 @@ function seedGames(): FakeGame[] {
       ticketStartLabel: '₹10',
       bgColor: '#1E3A8A',
       textColor: '#FFFFFF',
-      schemeGroups: [{ kind: 'object', schemes: [single, jodi] }, { kind: 'list', schemes: [triple] }],
+      schemeGroups: [
+        { kind: 'object', schemes: [single, jodi] },
+        { kind: 'list', schemes: [triple] },
+      ],
     },
     {
       id: 2,
@@ -178,7 +181,10 @@ export function closesToday(game: FakeGame, nowMs: number): DrawClose[] {
   const { schedule } = game;
   const seconds =
     'everyMinutes' in schedule
-      ? Array.from({ length: Math.floor(1440 / schedule.everyMinutes) }, (_, k) => (k + 1) * schedule.everyMinutes * 60)
+      ? Array.from(
+          { length: Math.floor(1440 / schedule.everyMinutes) },
+          (_, k) => (k + 1) * schedule.everyMinutes * 60,
+        )
       : schedule.dailyAt.map(secondOf).sort((a, b) => a - b);
   return seconds.map((secondOfDay, k) => ({
     timeId: game.id * 1000 + k + 1,
@@ -205,7 +211,10 @@ export function drawTimeEntries(game: FakeGame, nowMs: number): { id: number; pl
     const h = Math.floor(s / 3600);
     const m = Math.floor((s % 3600) / 60);
     const h12 = h % 12 === 0 ? 12 : h % 12;
-    return { id: c.timeId, play_time: `${String(h12).padStart(2, '0')}:${String(m).padStart(2, '0')} ${h < 12 ? 'AM' : 'PM'}` };
+    return {
+      id: c.timeId,
+      play_time: `${String(h12).padStart(2, '0')}:${String(m).padStart(2, '0')} ${h < 12 ? 'AM' : 'PM'}`,
+    };
   });
 }
 
@@ -240,7 +249,10 @@ function schemeObject(game: FakeGame, scheme: FakeScheme, index: number): Record
     scheme_master: {
       scheme_name: scheme.name,
       length: scheme.digits,
-      scheme_structure: scheme.boards.map((name, b) => ({ id: game.id * 1000 + index * 10 + b + 1, name_of_boards: name })),
+      scheme_structure: scheme.boards.map((name, b) => ({
+        id: game.id * 1000 + index * 10 + b + 1,
+        name_of_boards: name,
+      })),
     },
   };
 }
@@ -276,11 +288,17 @@ export function ticketData(game: FakeGame): Record<string, unknown>[] {
 }
 
 /** The closes still ahead today over all games, nearest first. */
-export function closeTimesAhead(nowMs: number): { id: number; game_name: string; entry_close_time: string }[] {
+export function closeTimesAhead(
+  nowMs: number,
+): { id: number; game_name: string; entry_close_time: string }[] {
   return gamesState.games
     .flatMap((game) => openDraws(game, nowMs).map((c) => ({ game, c })))
     .sort((a, b) => a.c.atMs - b.c.atMs || a.game.id - b.game.id)
-    .map(({ game, c }) => ({ id: c.timeId, game_name: game.code, entry_close_time: clockText(c.secondOfDay) }));
+    .map(({ game, c }) => ({
+      id: c.timeId,
+      game_name: game.code,
+      entry_close_time: clockText(c.secondOfDay),
+    }));
 }
 
 function gamePicture(game: FakeGame): string {

@@ -55,7 +55,8 @@ export class ImageCache {
 
   private static evict(): void {
     for (const [src, entry] of ImageCache.entries) {
-      if (ImageCache.entries.size <= ImageCache.maxPictures && ImageCache.totalBytes <= ImageCache.maxBytes) return;
+      if (ImageCache.entries.size <= ImageCache.maxPictures && ImageCache.totalBytes <= ImageCache.maxBytes)
+        return;
       ImageCache.entries.delete(src);
       ImageCache.totalBytes -= entry.bytes;
     }

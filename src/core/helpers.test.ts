@@ -83,7 +83,9 @@ describe('pictureFileName', () => {
   ])('%j from %j', (prefix, address, index, name) => {
     const file = pictureFileName(prefix, address, index, at);
     expect(file).toBe(name);
-    expect(`${PUBLIC_DOWNLOAD_FOLDER}/${file}`.split('/').slice(0, -1).join('/')).toBe(PUBLIC_DOWNLOAD_FOLDER);
+    expect(`${PUBLIC_DOWNLOAD_FOLDER}/${file}`.split('/').slice(0, -1).join('/')).toBe(
+      PUBLIC_DOWNLOAD_FOLDER,
+    );
   });
 });
 
@@ -138,7 +140,11 @@ describe('downloadImage', () => {
         receiveTimeoutMs: 120_000,
       },
     ]);
-    expect(notice()).toMatchObject({ kind: 'plain', text: 'Saved to Downloads: Alpha_20250307_140512_3.jpg', durationMs: 2000 });
+    expect(notice()).toMatchObject({
+      kind: 'plain',
+      text: 'Saved to Downloads: Alpha_20250307_140512_3.jpg',
+      durationMs: 2000,
+    });
   });
 
   it.each([
@@ -162,9 +168,21 @@ describe('downloadImage', () => {
   });
 
   it.each([
-    ['the download fails', { download: async () => Promise.reject(new Error('timeout')) }, 'https://cdn.test/a.jpg'],
-    ['the folder cannot be made', { ensureFolder: async () => Promise.reject(new Error('EACCES')) }, 'https://cdn.test/a.jpg'],
-    ['the permission check throws', { photosPermissionGranted: async () => Promise.reject(new Error('x')) }, 'https://cdn.test/a.jpg'],
+    [
+      'the download fails',
+      { download: async () => Promise.reject(new Error('timeout')) },
+      'https://cdn.test/a.jpg',
+    ],
+    [
+      'the folder cannot be made',
+      { ensureFolder: async () => Promise.reject(new Error('EACCES')) },
+      'https://cdn.test/a.jpg',
+    ],
+    [
+      'the permission check throws',
+      { photosPermissionGranted: async () => Promise.reject(new Error('x')) },
+      'https://cdn.test/a.jpg',
+    ],
     ['the address is a local file', {}, 'file:///data/data/com.kelvoran.app/shared_prefs/x.png'],
   ])('says "Download failed" when %s', async (_label, overrides, address) => {
     const saver = fakeSaver(overrides);

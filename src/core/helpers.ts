@@ -26,11 +26,22 @@ export function maskPhoneNumbersIn(text: string): string {
 export const SCALE_REFERENCE_WIDTH_PX = 390;
 
 /** Width-based size factor for pages laid out for a 390 px phone, kept between 1.0 and 1.3. */
-export function scale(screenWidthPx: number = typeof window === 'undefined' ? SCALE_REFERENCE_WIDTH_PX : window.innerWidth): number {
+export function scale(
+  screenWidthPx: number = typeof window === 'undefined' ? SCALE_REFERENCE_WIDTH_PX : window.innerWidth,
+): number {
   return Math.min(1.3, Math.max(1.0, screenWidthPx / SCALE_REFERENCE_WIDTH_PX));
 }
 
-const LABEL_COLORS = [red[500], blue[500], green[500], orange[500], purple[500], teal[500], brown[500], indigo[500]] as const;
+const LABEL_COLORS = [
+  red[500],
+  blue[500],
+  green[500],
+  orange[500],
+  purple[500],
+  teal[500],
+  brown[500],
+  indigo[500],
+] as const;
 
 /** A stable colour per ticket label: the sum of its UTF-16 code units picks one of eight. */
 export function getTicketLabelColor(label: string): string {
@@ -58,7 +69,10 @@ export interface PictureSaver {
 }
 
 /** Reads a picture, giving up when no data has arrived for `receiveTimeoutMs`. */
-async function fetchPicture(url: string, receiveTimeoutMs: number): Promise<{ bytes: Uint8Array; type: string }> {
+async function fetchPicture(
+  url: string,
+  receiveTimeoutMs: number,
+): Promise<{ bytes: Uint8Array; type: string }> {
   const abort = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   // Set once the wait is over: a late answer that could not be aborted arms nothing more.
@@ -198,7 +212,12 @@ function isDownloadableAddress(address: string): boolean {
  * Saves one picture of the viewer to the public Download folder and tells the player how it
  * went, while the calling page is still shown. Never fails to its caller.
  */
-export async function downloadImage(isShown: () => boolean, prefix: string, address: string, index: number): Promise<void> {
+export async function downloadImage(
+  isShown: () => boolean,
+  prefix: string,
+  address: string,
+  index: number,
+): Promise<void> {
   const tell = (text: string, durationMs?: number): void => {
     if (isShown()) NoticeCenter.show({ kind: 'plain', text, durationMs });
   };

@@ -40,8 +40,20 @@ describe('plural choice', () => {
   });
 
   it('passes the digits to a one form that builds its text', () => {
-    expect(pluralRule('kn')(0, (d) => `${d} x`, (c) => `${c} y`)).toBe('0 x');
-    expect(pluralRule('kn')(1, (d) => `${d} x`, (c) => `${c} y`)).toBe('1 x');
+    expect(
+      pluralRule('kn')(
+        0,
+        (d) => `${d} x`,
+        (c) => `${c} y`,
+      ),
+    ).toBe('0 x');
+    expect(
+      pluralRule('kn')(
+        1,
+        (d) => `${d} x`,
+        (c) => `${c} y`,
+      ),
+    ).toBe('1 x');
   });
 });
 

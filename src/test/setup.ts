@@ -23,7 +23,7 @@ if (typeof window !== 'undefined') {
     removeEventListener: () => undefined,
     dispatchEvent: () => false,
   })) as typeof window.matchMedia;
-  window.scrollTo = (() => undefined);
+  window.scrollTo = () => undefined;
   Element.prototype.scrollIntoView ??= () => undefined;
 }
 

@@ -12,7 +12,13 @@ import { AppTextScaling } from '@/core/theme/AppTextScaling';
 import { AppPreferences } from '@/platform/preferences';
 import { urlLauncher } from '@/platform/urlLauncher';
 import { registerAppPages } from '@/app/appPages';
-import { noticeText, renderWithNavigator, resetAppForTests, storedKeys, storeLogin } from '@/test/appTestSupport';
+import {
+  noticeText,
+  renderWithNavigator,
+  resetAppForTests,
+  storedKeys,
+  storeLogin,
+} from '@/test/appTestSupport';
 import { AppDrawer, drawerSwitches } from './AppDrawer';
 import { whatsappAddress } from './drawerActions';
 
@@ -36,31 +42,66 @@ afterEach(() => {
 describe('drawer switches', () => {
   it.each<[string, JsonMap[], { recharge: boolean; withdrawal: boolean; chat: boolean; whatsapp: boolean }]>([
     ['no configuration', [], { recharge: true, withdrawal: true, chat: false, whatsapp: true }],
-    ['all true', [{ recharge_menu: true, withdrawal_menu: true, support_menu: true, whatsapp_menu: true }],
-      { recharge: true, withdrawal: true, chat: true, whatsapp: true }],
-    ['wallet off', [{ recharge_menu: false, withdrawal_menu: false }],
-      { recharge: false, withdrawal: false, chat: false, whatsapp: true }],
-    ['chat only', [{ support_menu: true, whatsapp_menu: false }],
-      { recharge: true, withdrawal: true, chat: true, whatsapp: false }],
-    ['texts are not true', [{ support_menu: 'true', whatsapp_menu: 'true', recharge_menu: 1 }],
-      { recharge: false, withdrawal: true, chat: false, whatsapp: false }],
-    ['null counts as absent', [{ recharge_menu: null, support_menu: null }],
-      { recharge: true, withdrawal: true, chat: false, whatsapp: true }],
+    [
+      'all true',
+      [{ recharge_menu: true, withdrawal_menu: true, support_menu: true, whatsapp_menu: true }],
+      { recharge: true, withdrawal: true, chat: true, whatsapp: true },
+    ],
+    [
+      'wallet off',
+      [{ recharge_menu: false, withdrawal_menu: false }],
+      { recharge: false, withdrawal: false, chat: false, whatsapp: true },
+    ],
+    [
+      'chat only',
+      [{ support_menu: true, whatsapp_menu: false }],
+      { recharge: true, withdrawal: true, chat: true, whatsapp: false },
+    ],
+    [
+      'texts are not true',
+      [{ support_menu: 'true', whatsapp_menu: 'true', recharge_menu: 1 }],
+      { recharge: false, withdrawal: true, chat: false, whatsapp: false },
+    ],
+    [
+      'null counts as absent',
+      [{ recharge_menu: null, support_menu: null }],
+      { recharge: true, withdrawal: true, chat: false, whatsapp: true },
+    ],
   ])('%s', (_name, config, expected) => {
     globals.initConfigList = config;
     expect(drawerSwitches()).toEqual(expected);
   });
 
   it.each<[string, JsonMap[], string[]]>([
-    ['no configuration', [], ['WALLET', 'Recharge', 'Withdrawal', 'SUPPORT', 'WhatsApp', 'SETTINGS', 'Language']],
-    ['wallet off', [{ recharge_menu: false, withdrawal_menu: false, whatsapp_menu: false }], ['SETTINGS', 'Language']],
-    ['chat only', [{ support_menu: true, whatsapp_menu: false, withdrawal_menu: false }],
-      ['WALLET', 'Recharge', 'SUPPORT', 'Chat with us', 'SETTINGS', 'Language']],
+    [
+      'no configuration',
+      [],
+      ['WALLET', 'Recharge', 'Withdrawal', 'SUPPORT', 'WhatsApp', 'SETTINGS', 'Language'],
+    ],
+    [
+      'wallet off',
+      [{ recharge_menu: false, withdrawal_menu: false, whatsapp_menu: false }],
+      ['SETTINGS', 'Language'],
+    ],
+    [
+      'chat only',
+      [{ support_menu: true, whatsapp_menu: false, withdrawal_menu: false }],
+      ['WALLET', 'Recharge', 'SUPPORT', 'Chat with us', 'SETTINGS', 'Language'],
+    ],
   ])('with %s the list shows %j', (_name, config, entries) => {
     globals.initConfigList = config;
     openDrawer();
     const drawer = screen.getByTestId('app-drawer');
-    const labels = ['WALLET', 'Recharge', 'Withdrawal', 'SUPPORT', 'Chat with us', 'WhatsApp', 'SETTINGS', 'Language'];
+    const labels = [
+      'WALLET',
+      'Recharge',
+      'Withdrawal',
+      'SUPPORT',
+      'Chat with us',
+      'WhatsApp',
+      'SETTINGS',
+      'Language',
+    ];
     expect(labels.filter((l) => within(drawer).queryByText(l, { exact: true }) !== null)).toEqual(entries);
   });
 
@@ -93,14 +134,27 @@ describe('drawer header', () => {
 });
 
 describe('text size', () => {
-  const texts = ['******3210', 'View profile', 'Play cash', 'WALLET', 'Recharge', 'Add money with UPI', 'LOG OUT',
-    'Check for updates', 'Log out?', "You'll need your mobile number and password to log in again."];
+  const texts = [
+    '******3210',
+    'View profile',
+    'Play cash',
+    'WALLET',
+    'Recharge',
+    'Add money with UPI',
+    'LOG OUT',
+    'Check for updates',
+    'Log out?',
+    "You'll need your mobile number and password to log in again.",
+  ];
 
   async function sizesAt(systemScale: number): Promise<number[]> {
     globals.currentCustomerMobile = '9876543210';
     render(
       <AppTextScaling systemScale={systemScale}>
-        <AppNavigator initialRoute={pageRoute(<DrawerPage />, { name: 'main' })} navigatorKey={globalNavigatorKey} />
+        <AppNavigator
+          initialRoute={pageRoute(<DrawerPage />, { name: 'main' })}
+          navigatorKey={globalNavigatorKey}
+        />
       </AppTextScaling>,
     );
     await userEvent.setup().click(screen.getByTestId('drawer-logout'));
@@ -138,16 +192,19 @@ describe('logout', () => {
   it.each([
     ['200', undefined],
     ['401 (already ended)', { body: { status_code: 401, message: 'gone' } }],
-  ])('a %s answer leaves for the login page as the only page, keeping the language', async (_name, scripted) => {
-    if (scripted) scriptAnswer('/logout-activity', scripted);
-    const { navigator } = openDrawer();
-    await logOutAndConfirm();
-    expect(await screen.findByTestId('login-screen')).toBeInTheDocument();
-    expect(receivedRequests('/logout-activity').map((r) => r.body)).toEqual([{ user_id: 101 }]);
-    await waitFor(() => expect(navigator().canPop()).toBe(false));
-    expect(await storedKeys()).toEqual(['app_language']);
-    expect(noticeText()).toBeNull();
-  });
+  ])(
+    'a %s answer leaves for the login page as the only page, keeping the language',
+    async (_name, scripted) => {
+      if (scripted) scriptAnswer('/logout-activity', scripted);
+      const { navigator } = openDrawer();
+      await logOutAndConfirm();
+      expect(await screen.findByTestId('login-screen')).toBeInTheDocument();
+      expect(receivedRequests('/logout-activity').map((r) => r.body)).toEqual([{ user_id: 101 }]);
+      await waitFor(() => expect(navigator().canPop()).toBe(false));
+      expect(await storedKeys()).toEqual(['app_language']);
+      expect(noticeText()).toBeNull();
+    },
+  );
 
   it.each([
     ['a 500 answer', async () => scriptAnswer('/logout-activity', { body: { status_code: 500 } })],
@@ -201,7 +258,9 @@ describe('WhatsApp', () => {
     openDrawer();
     await userEvent.setup().click(screen.getByText('WhatsApp'));
     await waitFor(() => expect(launch).toHaveBeenCalledTimes(1));
-    expect(String(launch.mock.calls[0]![0])).toBe('https://wa.me/919000000000?text=Hello%2C%20I%20need%20support!');
+    expect(String(launch.mock.calls[0]![0])).toBe(
+      'https://wa.me/919000000000?text=Hello%2C%20I%20need%20support!',
+    );
     expect(noticeText()).toBeNull();
   });
 });

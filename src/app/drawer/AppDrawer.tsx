@@ -61,7 +61,9 @@ export function drawerMobileText(strings: AppLocalizations): string {
 }
 
 export function drawerTypeText(strings: AppLocalizations): string {
-  return globals.currentCustomerType !== '' ? globals.currentCustomerType.toUpperCase() : strings.userFallback;
+  return globals.currentCustomerType !== ''
+    ? globals.currentCustomerType.toUpperCase()
+    : strings.userFallback;
 }
 
 /** The main screen's side drawer: the player, the balances and the menu. */
@@ -82,7 +84,9 @@ export function AppDrawer({
       onClose={onClose}
       // Inside the shell's page, so a page pushed over the shell covers it too.
       ModalProps={{ disablePortal: true }}
-      slotProps={{ paper: { sx: { width: DRAWER_WIDTH_PX, maxWidth: '85%', display: 'flex', flexDirection: 'column' } } }}
+      slotProps={{
+        paper: { sx: { width: DRAWER_WIDTH_PX, maxWidth: '85%', display: 'flex', flexDirection: 'column' } },
+      }}
     >
       <DrawerContent onClose={onClose} shellShown={shellShown} />
     </Drawer>
@@ -109,7 +113,10 @@ function DrawerContent({ onClose, shellShown }: { onClose: () => void; shellShow
   const wallet = (): void => openPage(pageRoute(<WalletScreen />, { name: 'wallet' }));
 
   return (
-    <Box data-testid="app-drawer" sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#fff' }}>
+    <Box
+      data-testid="app-drawer"
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#fff' }}
+    >
       <DrawerHeader
         mobile={drawerMobileText(strings)}
         type={drawerTypeText(strings)}
@@ -165,7 +172,15 @@ function DrawerContent({ onClose, shellShown }: { onClose: () => void; shellShow
           }}
         />
       </Box>
-      <Box sx={{ flexShrink: 0, borderTop: `1px solid ${BORDER}`, px: '12px', pt: '8px', pb: 'env(safe-area-inset-bottom, 0px)' }}>
+      <Box
+        sx={{
+          flexShrink: 0,
+          borderTop: `1px solid ${BORDER}`,
+          px: '12px',
+          pt: '8px',
+          pb: 'env(safe-area-inset-bottom, 0px)',
+        }}
+      >
         <DrawerItem
           picture="/assets/icon/logout.png"
           title={strings.logOut.toUpperCase()}
@@ -206,16 +221,41 @@ function DrawerHeader({
     >
       <ButtonBase
         onClick={onProfile}
-        sx={{ width: '100%', justifyContent: 'flex-start', textAlign: 'left', gap: '12px', borderRadius: '14px', py: '4px' }}
+        sx={{
+          width: '100%',
+          justifyContent: 'flex-start',
+          textAlign: 'left',
+          gap: '12px',
+          borderRadius: '14px',
+          py: '4px',
+        }}
       >
         <Avatar
-          sx={{ width: 52, height: 52, background: 'linear-gradient(135deg, #FFE57F 0%, #FFD700 50%, #F2B600 100%)', color: NAVY }}
+          sx={{
+            width: 52,
+            height: 52,
+            background: 'linear-gradient(135deg, #FFE57F 0%, #FFD700 50%, #F2B600 100%)',
+            color: NAVY,
+          }}
         >
           <PersonRounded sx={{ fontSize: 30 }} />
         </Avatar>
-        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '4px', alignItems: 'flex-start' }}>
+        <Box
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: '4px',
+            alignItems: 'flex-start',
+          }}
+        >
           <Box data-testid="drawer-mobile" sx={{ width: '100%' }}>
-            <ScaleDownText sx={{ fontSize: fontPx(20), fontWeight: 800, color: '#fff', letterSpacing: '0.5px' }}>{mobile}</ScaleDownText>
+            <ScaleDownText
+              sx={{ fontSize: fontPx(20), fontWeight: 800, color: '#fff', letterSpacing: '0.5px' }}
+            >
+              {mobile}
+            </ScaleDownText>
           </Box>
           <ReportBadge text={type} />
           <Box sx={{ display: 'flex', alignItems: 'center', color: 'rgba(255, 255, 255, 0.75)' }}>
@@ -284,7 +324,9 @@ function BalanceTile({
         </Typography>
       </Box>
       <Box sx={{ width: '100%' }}>
-        <ScaleDownText sx={{ fontSize: fontPx(16), fontWeight: 800, color: '#FFD700', fontVariantNumeric: 'tabular-nums' }}>
+        <ScaleDownText
+          sx={{ fontSize: fontPx(16), fontWeight: 800, color: '#FFD700', fontVariantNumeric: 'tabular-nums' }}
+        >
           {formatRupees(amount)}
         </ScaleDownText>
       </Box>
@@ -296,7 +338,15 @@ function DrawerSectionLabel({ text }: { text: string }) {
   return (
     <Typography
       component="div"
-      sx={{ px: '8px', pt: '14px', pb: '6px', fontSize: fontPx(11.5), fontWeight: 800, letterSpacing: '1px', color: MUTED }}
+      sx={{
+        px: '8px',
+        pt: '14px',
+        pb: '6px',
+        fontSize: fontPx(11.5),
+        fontWeight: 800,
+        letterSpacing: '1px',
+        color: MUTED,
+      }}
     >
       {text.toUpperCase()}
     </Typography>
@@ -323,7 +373,14 @@ function DrawerItem({
     <ButtonBase
       onClick={onTap}
       data-testid={danger ? 'drawer-logout' : undefined}
-      sx={{ width: '100%', justifyContent: 'flex-start', gap: '12px', p: '8px', borderRadius: '14px', textAlign: 'left' }}
+      sx={{
+        width: '100%',
+        justifyContent: 'flex-start',
+        gap: '12px',
+        p: '8px',
+        borderRadius: '14px',
+        textAlign: 'left',
+      }}
     >
       <Box
         sx={{
@@ -340,8 +397,14 @@ function DrawerItem({
         {picture ? <TintedIcon src={picture} color={color} size={22} missingLog="ICON NOT FOUND" /> : icon}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: fontPx(15), fontWeight: 700, color: danger ? DANGER_RED : INK, lineHeight: 1.3 }}>{title}</Typography>
-        {subtitle && <Typography sx={{ fontSize: fontPx(12.5), color: MUTED, lineHeight: 1.3 }}>{subtitle}</Typography>}
+        <Typography
+          sx={{ fontSize: fontPx(15), fontWeight: 700, color: danger ? DANGER_RED : INK, lineHeight: 1.3 }}
+        >
+          {title}
+        </Typography>
+        {subtitle && (
+          <Typography sx={{ fontSize: fontPx(12.5), color: MUTED, lineHeight: 1.3 }}>{subtitle}</Typography>
+        )}
       </Box>
       {!danger && <ChevronRightRounded sx={{ color: MUTED }} />}
     </ButtonBase>

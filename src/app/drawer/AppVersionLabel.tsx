@@ -55,7 +55,13 @@ export function AppVersionLabel() {
   const link = (text: string, color: string) => (
     <ButtonBase
       onClick={() => void check()}
-      sx={{ fontSize: fontPx(12.5), fontWeight: 700, color, textDecoration: 'underline', textDecorationColor: color }}
+      sx={{
+        fontSize: fontPx(12.5),
+        fontWeight: 700,
+        color,
+        textDecoration: 'underline',
+        textDecorationColor: color,
+      }}
     >
       {text}
     </ButtonBase>
@@ -89,7 +95,14 @@ export function AppVersionLabel() {
   return (
     <Box
       data-testid="app-version-label"
-      sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', gap: '8px', py: 1.5 }}
+      sx={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        justifyContent: 'center',
+        alignItems: 'center',
+        gap: '8px',
+        py: 1.5,
+      }}
     >
       <Typography component="span" sx={{ fontSize: fontPx(12.5), fontWeight: 600, color: MUTED }}>
         {versionText(version)}

@@ -44,7 +44,9 @@ function LogoutConfirm() {
         <Typography component="h2" sx={{ fontSize: fontPx(20), fontWeight: 800 }}>
           {strings.logOutConfirmTitle}
         </Typography>
-        <Typography sx={{ textAlign: 'center', color: '#8A8794', fontSize: fontPx(14.5) }}>{strings.logOutConfirmBody}</Typography>
+        <Typography sx={{ textAlign: 'center', color: '#8A8794', fontSize: fontPx(14.5) }}>
+          {strings.logOutConfirmBody}
+        </Typography>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
         <Button onClick={() => navigator.pop(false)} sx={{ flex: 1, fontWeight: 700, color: '#070123' }}>
@@ -54,7 +56,13 @@ function LogoutConfirm() {
           variant="contained"
           disableElevation
           onClick={() => navigator.pop(true)}
-          sx={{ flex: 1, fontWeight: 800, bgcolor: DANGER_RED, color: '#fff', '&:hover': { bgcolor: DANGER_RED } }}
+          sx={{
+            flex: 1,
+            fontWeight: 800,
+            bgcolor: DANGER_RED,
+            color: '#fff',
+            '&:hover': { bgcolor: DANGER_RED },
+          }}
         >
           {strings.logOut.toUpperCase()}
         </Button>
@@ -105,7 +113,8 @@ export function whatsappAddress(configured: string): URL | null {
 export async function openWhatsApp(isShown: () => boolean): Promise<void> {
   try {
     const configured = configValue('whatsapp_url');
-    const text = typeof configured === 'string' ? configured : configured == null ? '' : JSON.stringify(configured);
+    const text =
+      typeof configured === 'string' ? configured : configured == null ? '' : JSON.stringify(configured);
     debugPrint(`WhatsApp URL: ${text}`);
     if (text === '') {
       debugPrint('WhatsApp URL is null or empty');

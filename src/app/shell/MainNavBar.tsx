@@ -68,7 +68,14 @@ export function MainNavBar({
                   if (!selected) void haptics.selectionClick();
                   onTap(index);
                 }}
-                sx={{ flex: '1 1 0', minWidth: 0, flexDirection: 'column', gap: '4px', py: '2px', borderRadius: '14px' }}
+                sx={{
+                  flex: '1 1 0',
+                  minWidth: 0,
+                  flexDirection: 'column',
+                  gap: '4px',
+                  py: '2px',
+                  borderRadius: '14px',
+                }}
               >
                 <Box
                   sx={{

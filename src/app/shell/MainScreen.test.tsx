@@ -98,9 +98,11 @@ describe('MainScreen', () => {
         </AppTextScaling>,
       );
       await screen.findByTestId('probe-games');
-      const sizes = [screen.getByText('KELVORAN'), screen.getByTestId('app-bar-wallet'), screen.getByText('Home')].map(
-        (element) => parseFloat(getComputedStyle(element).fontSize),
-      );
+      const sizes = [
+        screen.getByText('KELVORAN'),
+        screen.getByTestId('app-bar-wallet'),
+        screen.getByText('Home'),
+      ].map((element) => parseFloat(getComputedStyle(element).fontSize));
       cleanup();
       return sizes;
     };

@@ -53,7 +53,12 @@ function walletRoute(picture: SharedPicture | null = null) {
 }
 
 function tabPages(): ReactNode[] {
-  return [<DashboardScreen key="0" />, <ResultScreen key="1" />, <MyPurchaseReportScreen key="2" />, <TransactionsReportScreen key="3" />];
+  return [
+    <DashboardScreen key="0" />,
+    <ResultScreen key="1" />,
+    <MyPurchaseReportScreen key="2" />,
+    <TransactionsReportScreen key="3" />,
+  ];
 }
 
 /** The page of a logged-in player: balances, four tabs under the bottom bar, two buttons and the drawer. */
@@ -140,7 +145,10 @@ export function MainScreen() {
   ];
 
   return (
-    <Box data-testid="main-screen" sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box
+      data-testid="main-screen"
+      sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}
+    >
       <AppBar
         position="static"
         elevation={2}
@@ -157,7 +165,13 @@ export function MainScreen() {
             <ButtonBase
               data-testid="app-bar-balances"
               onClick={openWalletFromBalance}
-              sx={{ flexDirection: 'column', alignItems: 'flex-end', borderRadius: '8px', px: '4px', py: '2px' }}
+              sx={{
+                flexDirection: 'column',
+                alignItems: 'flex-end',
+                borderRadius: '8px',
+                px: '4px',
+                py: '2px',
+              }}
             >
               <BalanceLine
                 icon={<AccountBalanceWalletRounded sx={{ fontSize: 16 }} />}
@@ -189,14 +203,24 @@ export function MainScreen() {
               aria-hidden={active ? undefined : true}
               sx={{ position: 'absolute', inset: 0, visibility: active ? 'visible' : 'hidden' }}
             >
-              <TabActive.Provider value={active}>{visited.has(index) ? pages[index] : null}</TabActive.Provider>
+              <TabActive.Provider value={active}>
+                {visited.has(index) ? pages[index] : null}
+              </TabActive.Provider>
             </Box>
           );
         })}
       </Box>
 
       <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 2 }}>
-        <Box sx={{ display: 'flex', justifyContent: 'space-between', px: '20px', pb: '12px', pointerEvents: 'none' }}>
+        <Box
+          sx={{
+            display: 'flex',
+            justifyContent: 'space-between',
+            px: '20px',
+            pb: '12px',
+            pointerEvents: 'none',
+          }}
+        >
           <Tooltip title={strings.charts}>
             <Fab
               data-hero="leftFab"
@@ -204,7 +228,12 @@ export function MainScreen() {
               onClick={() => void navigator.push(pageRoute(<ChartScreen />, { name: 'charts' }))}
               sx={{ pointerEvents: 'auto', bgcolor: '#2196F3', '&:hover': { bgcolor: '#2196F3' } }}
             >
-              <Box component="img" src="/assets/icon/chart_icon.png" alt="" sx={{ width: 30, height: 30, filter: 'brightness(0) invert(1)' }} />
+              <Box
+                component="img"
+                src="/assets/icon/chart_icon.png"
+                alt=""
+                sx={{ width: 30, height: 30, filter: 'brightness(0) invert(1)' }}
+              />
             </Fab>
           </Tooltip>
           <Fab
@@ -243,7 +272,12 @@ function BalanceLine({
       <Typography
         component="span"
         data-testid={testId}
-        sx={(theme) => ({ fontSize: theme.typography.pxToRem(size), fontWeight: 900, lineHeight: 1.25, color })}
+        sx={(theme) => ({
+          fontSize: theme.typography.pxToRem(size),
+          fontWeight: 900,
+          lineHeight: 1.25,
+          color,
+        })}
       >
         {text}
       </Typography>

@@ -23,7 +23,13 @@ export function TintedIcon({
     return (
       <Box
         data-icon-missing=""
-        sx={{ width: size, height: size, borderRadius: '50%', border: `2px solid ${color}`, boxSizing: 'border-box' }}
+        sx={{
+          width: size,
+          height: size,
+          borderRadius: '50%',
+          border: `2px solid ${color}`,
+          boxSizing: 'border-box',
+        }}
       />
     );
   }

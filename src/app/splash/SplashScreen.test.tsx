@@ -70,7 +70,9 @@ describe('SplashScreen', () => {
 
   it('opens the login page with the reason when the stored login has ended', async () => {
     await storeLogin(demoSession());
-    scriptAnswer('/exist-login-status', { body: { status_code: 401, message: 'Logged in on another phone' } });
+    scriptAnswer('/exist-login-status', {
+      body: { status_code: 401, message: 'Logged in on another phone' },
+    });
     renderWithNavigator(splashRoute());
     expect(await screen.findByTestId('login-screen')).toBeInTheDocument();
     await vi.waitFor(() => expect(screen.getByText('Logged in on another phone')).toBeInTheDocument());

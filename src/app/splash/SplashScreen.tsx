@@ -93,7 +93,12 @@ export function SplashScreen() {
           src={SPLASH_LOGO}
           alt="KELVORAN"
           draggable={false}
-          sx={{ width: SPLASH_LOGO_SIZE_PX, height: SPLASH_LOGO_SIZE_PX, flexShrink: 0, objectFit: 'contain' }}
+          sx={{
+            width: SPLASH_LOGO_SIZE_PX,
+            height: SPLASH_LOGO_SIZE_PX,
+            flexShrink: 0,
+            objectFit: 'contain',
+          }}
         />
       </Box>
       <Box

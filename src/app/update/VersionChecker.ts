@@ -13,7 +13,10 @@ export interface UpdateChecker {
   /** Starts the automatic checks; only the first call does anything. */
   start(): void;
   /** Checks now; dialogs go on `navigator`. Never fails. */
-  checkForUpdate(navigator: NavigatorHandle | null, options?: { manual?: boolean }): Promise<UpdateCheckResult>;
+  checkForUpdate(
+    navigator: NavigatorHandle | null,
+    options?: { manual?: boolean },
+  ): Promise<UpdateCheckResult>;
 }
 
 /** "1.2.3" as numbers; null for anything else (the full reader comes with the update itself). */

@@ -33,7 +33,9 @@ describe('BackgroundSyncService', () => {
 
   it('logs a failing sync and keeps ticking', async () => {
     vi.useFakeTimers();
-    vi.spyOn(InitPrefs, 'syncInitActivity').mockRejectedValueOnce(new Error('store broken')).mockResolvedValue();
+    vi.spyOn(InitPrefs, 'syncInitActivity')
+      .mockRejectedValueOnce(new Error('store broken'))
+      .mockResolvedValue();
     const games = vi.spyOn(DashboardPrefs, 'syncDashboardActivity').mockResolvedValue(true);
     const log = captureLog();
     BackgroundSyncService.start();

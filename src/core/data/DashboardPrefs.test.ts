@@ -2,7 +2,13 @@ import { captureLog } from '@/core/network/testSupport';
 import { AppPreferences } from '@/platform/preferences';
 import { receivedRequests, scriptAnswer } from '../../../fake-service/scripting';
 import { DEMO_MOBILE, openSession, userByMobile } from '../../../fake-service/users';
-import { DASHBOARD_ACTIVITY_KEY, DASHBOARD_PATH, DASHBOARD_SAVED_AT_KEY, DashboardPrefs, gameCountdown } from './DashboardPrefs';
+import {
+  DASHBOARD_ACTIVITY_KEY,
+  DASHBOARD_PATH,
+  DASHBOARD_SAVED_AT_KEY,
+  DashboardPrefs,
+  gameCountdown,
+} from './DashboardPrefs';
 import { logInForTests, resetCachesForTests } from './testSupport';
 
 const games = [

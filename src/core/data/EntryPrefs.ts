@@ -40,7 +40,9 @@ export class EntryPrefs {
    * still holds. Ticket data carries the player's own rates, so an answer that lands after a
    * logout or another login must not be stored into the next player's session.
    */
-  private static async fetchForSession(gameId: number): Promise<{ fresh: unknown[]; current: () => boolean }> {
+  private static async fetchForSession(
+    gameId: number,
+  ): Promise<{ fresh: unknown[]; current: () => boolean }> {
     const token = globals.currentSessionToken;
     const fresh = await EntryPrefs.fetchEntryData(gameId);
     return { fresh, current: () => globals.currentSessionToken === token };
@@ -92,10 +94,14 @@ export class EntryPrefs {
 
   /** Refreshes the ticket data of the games open today, two requests at a time. */
   static async preloadActivities(games: readonly JsonMap[]): Promise<void> {
-    const open = games.filter((g) => gameCountdown(g) > 0 && Number.isSafeInteger(g.id)).map((g) => g.id as number);
+    const open = games
+      .filter((g) => gameCountdown(g) > 0 && Number.isSafeInteger(g.id))
+      .map((g) => g.id as number);
     for (let i = 0; i < open.length; i += PRELOAD_BATCH) {
       const batch = open.slice(i, i + PRELOAD_BATCH);
-      const outcomes = await Promise.allSettled(batch.map((id) => EntryPrefs.syncEntryActivity(entryActivityKey(id), id)));
+      const outcomes = await Promise.allSettled(
+        batch.map((id) => EntryPrefs.syncEntryActivity(entryActivityKey(id), id)),
+      );
       const failed = outcomes.find((o) => o.status === 'rejected');
       if (failed) throw failed.reason;
     }

@@ -19,7 +19,9 @@ export class SplashService {
       if (!response) throw new TypeError('the configuration answer holds no object');
       return { ...response };
     } catch (error) {
-      debugPrint(`Init splash services error: ${errorText(error)}\n${error instanceof Error ? (error.stack ?? '') : ''}`);
+      debugPrint(
+        `Init splash services error: ${errorText(error)}\n${error instanceof Error ? (error.stack ?? '') : ''}`,
+      );
       return {};
     }
   }

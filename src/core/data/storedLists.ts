@@ -21,7 +21,12 @@ export async function readStoredList(key: string): Promise<string[]> {
 
 /** Replaces the stored list whole, one JSON text per element. */
 export async function writeStoredList(key: string, list: readonly unknown[]): Promise<void> {
-  await (await AppPreferences.instance()).setStringList(key, list.map((e) => JSON.stringify(e) ?? 'null'));
+  await (
+    await AppPreferences.instance()
+  ).setStringList(
+    key,
+    list.map((e) => JSON.stringify(e) ?? 'null'),
+  );
 }
 
 export function errorText(error: unknown): string {

@@ -12,13 +12,20 @@ export async function resetCachesForTests(): Promise<void> {
 }
 
 /** Tests: a player logged in, with the ids stored as the app stores them. */
-export async function logInForTests(player: { userId: number; customerId: number }, sessionToken: string): Promise<void> {
+export async function logInForTests(
+  player: { userId: number; customerId: number },
+  sessionToken: string,
+): Promise<void> {
   globals.currentSessionToken = sessionToken;
   await UserSession.saveUserId(player.userId);
   await UserSession.saveCustomerId(player.customerId);
 }
 
-export function deferred<T = void>(): { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void } {
+export function deferred<T = void>(): {
+  promise: Promise<T>;
+  resolve: (v: T) => void;
+  reject: (e: unknown) => void;
+} {
   let resolve!: (v: T) => void;
   let reject!: (e: unknown) => void;
   const promise = new Promise<T>((res, rej) => {

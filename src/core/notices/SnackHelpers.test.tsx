@@ -15,7 +15,11 @@ beforeEach(() => {
 describe('SnackHelpers', () => {
   it.each([
     ['error', () => SnackHelpers.showSnackError('x'), 2000],
-    ['error with an action', () => SnackHelpers.showSnackError('x', { action: { label: 'Retry', onPress: () => {} } }), 5000],
+    [
+      'error with an action',
+      () => SnackHelpers.showSnackError('x', { action: { label: 'Retry', onPress: () => {} } }),
+      5000,
+    ],
     ['neutral', () => SnackHelpers.showSnack('x'), 2000],
     ['success', () => SnackHelpers.showSnackSuccess('x'), 2000],
   ])('%s hides after its time', (_label, show, ms) => {

@@ -64,7 +64,8 @@ export class EntryGate {
       for (const [key, value] of Object.entries(decoded as Record<string, unknown>)) {
         if (!/^[+-]?\d+$/.test(key.trim())) continue;
         const gameId = Number(key.trim());
-        if (!Number.isSafeInteger(gameId) || typeof value !== 'number' || !Number.isSafeInteger(value)) continue;
+        if (!Number.isSafeInteger(gameId) || typeof value !== 'number' || !Number.isSafeInteger(value))
+          continue;
         EntryGate.remember(gameId, value);
       }
     } catch (error) {

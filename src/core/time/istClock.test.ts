@@ -38,7 +38,11 @@ describe('India time from instants', () => {
 
   it('does day arithmetic across month, year and leap day', () => {
     expect(IstDateTime.of(2024, 3, 1).addDays(-1).toString()).toBe('2024-02-29 00:00:00.000');
-    expect(IstDateTime.of(2025, 12, 31, 23, 59).addDays(1).isSameDate(IstDateTime.of(2026, 1, 1))).toBe(true);
+    expect(
+      IstDateTime.of(2025, 12, 31, 23, 59)
+        .addDays(1)
+        .isSameDate(IstDateTime.of(2026, 1, 1)),
+    ).toBe(true);
     expect(IstDateTime.of(2025, 3, 7).weekday).toBe(5); // a Friday
   });
 

@@ -22,7 +22,15 @@ export class IstDateTime {
   ) {}
 
   /** Builds a wall time from fields that are already known to be in range. */
-  static of(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, millisecond = 0): IstDateTime {
+  static of(
+    year: number,
+    month: number,
+    day: number,
+    hour = 0,
+    minute = 0,
+    second = 0,
+    millisecond = 0,
+  ): IstDateTime {
     return IstDateTime.fromFieldMs(fieldMs(year, month, day, hour, minute, second, millisecond));
   }
 
@@ -106,7 +114,8 @@ export function istToday(): IstDateTime {
 // ---- display patterns: "hh:mm a", "dd-MM-yyyy", "dd-MM-yyyy hh:mm a" (English AM/PM always)
 
 const two = (n: number): string => String(n).padStart(2, '0');
-const fourYear = (y: number): string => (y < 0 ? `-${String(-y).padStart(4, '0')}` : String(y).padStart(4, '0'));
+const fourYear = (y: number): string =>
+  y < 0 ? `-${String(-y).padStart(4, '0')}` : String(y).padStart(4, '0');
 
 export function formatAppTime(t: IstDateTime): string {
   const h12 = t.hour % 12 === 0 ? 12 : t.hour % 12;
@@ -200,7 +209,8 @@ function parseIso(text: string): IstDateTime | null {
 function textOf(value: unknown): string {
   if (value === null || value === undefined) return '';
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
   try {
     return JSON.stringify(value) ?? '';
   } catch {
@@ -235,7 +245,9 @@ function civilFromDays(days: number): { year: number; month: number; day: number
   const z = days + 719_468;
   const era = Math.floor(z / 146_097);
   const doe = z - era * 146_097;
-  const yoe = Math.floor((doe - Math.floor(doe / 1460) + Math.floor(doe / 36_524) - Math.floor(doe / 146_096)) / 365);
+  const yoe = Math.floor(
+    (doe - Math.floor(doe / 1460) + Math.floor(doe / 36_524) - Math.floor(doe / 146_096)) / 365,
+  );
   const doy = doe - (365 * yoe + Math.floor(yoe / 4) - Math.floor(yoe / 100));
   const mp = Math.floor((5 * doy + 2) / 153);
   const day = doy - Math.floor((153 * mp + 2) / 5) + 1;
@@ -243,6 +255,14 @@ function civilFromDays(days: number): { year: number; month: number; day: number
   return { year: yoe + era * 400 + (month <= 2 ? 1 : 0), month, day };
 }
 
-function fieldMs(year: number, month: number, day: number, hour: number, minute: number, second: number, ms: number): number {
+function fieldMs(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  ms: number,
+): number {
   return daysFromCivil(year, month, day) * DAY_MS + hour * 3_600_000 + minute * 60_000 + second * 1000 + ms;
 }

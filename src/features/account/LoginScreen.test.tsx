@@ -55,7 +55,9 @@ afterEach(() => {
 
 describe('LoginScreen', () => {
   it('stores the session in order, clears the cache and replaces every page with the main screen', async () => {
-    const { navigator } = renderWithNavigator(pageRoute(<div data-testid="shell-below" />, { name: 'old-shell' }));
+    const { navigator } = renderWithNavigator(
+      pageRoute(<div data-testid="shell-below" />, { name: 'old-shell' }),
+    );
     act(() => void navigator().push(loginRoute(null, { transitionMs: 0 })));
     const order: string[] = [];
     for (const name of [
@@ -102,13 +104,16 @@ describe('LoginScreen', () => {
   it.each([
     ['          ', 'secret1', 'Mobile number is required'],
     [DEMO_MOBILE, '      ', 'Password is required'],
-  ])('mobile %j and password %j turn the button on but stop with a notice and send nothing', async (mobile, password, notice) => {
-    renderWithNavigator(loginRoute());
-    const user = await fillIn(mobile, password);
-    await user.click(loginButton());
-    await waitFor(() => expect(noticeText()).toBe(notice));
-    expect(receivedRequests('/login-activity')).toHaveLength(0);
-  });
+  ])(
+    'mobile %j and password %j turn the button on but stop with a notice and send nothing',
+    async (mobile, password, notice) => {
+      renderWithNavigator(loginRoute());
+      const user = await fillIn(mobile, password);
+      await user.click(loginButton());
+      await waitFor(() => expect(noticeText()).toBe(notice));
+      expect(receivedRequests('/login-activity')).toHaveLength(0);
+    },
+  );
 
   it('keeps the button inert while the mobile has nine characters, to taps and to the keyboard', async () => {
     renderWithNavigator(loginRoute());
@@ -141,12 +146,25 @@ describe('LoginScreen', () => {
   it.each([
     ['the server message', { status_code: 400, message: 'Account blocked' }, 'Account blocked'],
     ['invalidLogin without one', { status_code: 400 }, 'Invalid login credentials'],
-    ['loginServerError for a customer id given as a text', {
-      status_code: 200,
-      response: { customer_id: '5001', customer_code: 'K', user_id: 101, mobile: DEMO_MOBILE, customer_type: 'customer' },
-    }, 'Unable to connect to server. Please check your internet and try again.'],
-    ['loginServerError for a message that is not a text', { status_code: 401, message: { text: 'no' } },
-      'Unable to connect to server. Please check your internet and try again.'],
+    [
+      'loginServerError for a customer id given as a text',
+      {
+        status_code: 200,
+        response: {
+          customer_id: '5001',
+          customer_code: 'K',
+          user_id: 101,
+          mobile: DEMO_MOBILE,
+          customer_type: 'customer',
+        },
+      },
+      'Unable to connect to server. Please check your internet and try again.',
+    ],
+    [
+      'loginServerError for a message that is not a text',
+      { status_code: 401, message: { text: 'no' } },
+      'Unable to connect to server. Please check your internet and try again.',
+    ],
   ])('a refused or broken answer shows %s and stores nothing', async (_name, body, notice) => {
     scriptAnswer('/login-activity', { body });
     renderWithNavigator(loginRoute());
@@ -171,7 +189,13 @@ describe('LoginScreen', () => {
     scriptAnswer('/login-activity', {
       body: {
         status_code: 200,
-        response: { customer_id: 5001, customer_code: 'K', user_id: 101, mobile: DEMO_MOBILE, customer_type: 'customer' },
+        response: {
+          customer_id: 5001,
+          customer_code: 'K',
+          user_id: 101,
+          mobile: DEMO_MOBILE,
+          customer_type: 'customer',
+        },
       },
     });
     renderWithNavigator(loginRoute());

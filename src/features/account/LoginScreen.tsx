@@ -22,7 +22,13 @@ import { LanguageButton } from '@/ui/language/LanguageButton';
 import { fontPx } from '@/ui/report/kitFont';
 import { forgetPasswordRoute, registerRoute } from './accountRoutes';
 import { authCardSx, goldCircleSx, submitButtonSx } from './authLook';
-import { hasFieldError, loginCanSubmit, loginFieldErrors, loginPrecheck, type LoginFieldErrors } from './authRules';
+import {
+  hasFieldError,
+  loginCanSubmit,
+  loginFieldErrors,
+  loginPrecheck,
+  type LoginFieldErrors,
+} from './authRules';
 import { AuthTextField } from './AuthTextField';
 import { storeLoginSession } from './loginSession';
 import { mainScreenRoute } from './mainScreenSlot';
@@ -145,7 +151,9 @@ export function LoginScreen({ message = null }: { message?: string | null }) {
           <Box sx={goldCircleSx}>
             <LockRounded sx={{ fontSize: 36 }} />
           </Box>
-          <Typography sx={{ mt: 2, mb: 3, textAlign: 'center', fontSize: fontPx(18), fontWeight: 600, color: '#fff' }}>
+          <Typography
+            sx={{ mt: 2, mb: 3, textAlign: 'center', fontSize: fontPx(18), fontWeight: 600, color: '#fff' }}
+          >
             {strings.signInToContinue}
           </Typography>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
@@ -190,7 +198,11 @@ export function LoginScreen({ message = null }: { message?: string | null }) {
             onClick={submit}
             sx={[{ mt: 3 }, submitButtonSx(canSubmit) as object]}
           >
-            {loading ? <CircularProgress size={22} thickness={5} sx={{ color: '#000' }} /> : strings.loginButton}
+            {loading ? (
+              <CircularProgress size={22} thickness={5} sx={{ color: '#000' }} />
+            ) : (
+              strings.loginButton
+            )}
           </Button>
           <Box sx={{ mt: 2.5, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
             <Button
@@ -200,7 +212,11 @@ export function LoginScreen({ message = null }: { message?: string | null }) {
             >
               {strings.newRegister}
             </Button>
-            <Divider orientation="vertical" flexItem sx={{ borderColor: 'rgba(255, 255, 255, 0.3)', my: 1 }} />
+            <Divider
+              orientation="vertical"
+              flexItem
+              sx={{ borderColor: 'rgba(255, 255, 255, 0.3)', my: 1 }}
+            />
             <Button
               variant="text"
               onClick={() => void navigator.pushReplacement(forgetPasswordRoute())}

@@ -37,7 +37,10 @@ function NotBuiltYetBody({ children }: { children?: ReactNode }) {
 /** A tab of the main screen that is not built yet: its title and the notice. */
 export function NotBuiltYetTab({ title, testId }: { title: string; testId: string }) {
   return (
-    <Box data-testid={testId} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F6F4EF' }}>
+    <Box
+      data-testid={testId}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F6F4EF' }}
+    >
       <Typography
         component="h2"
         sx={{ pt: 2, px: 2, fontSize: fontPx(20), fontWeight: 800, color: '#070123' }}
@@ -66,7 +69,10 @@ export function NotBuiltYetPage({
 }) {
   const navigator = useNavigator();
   return (
-    <Box data-testid={testId} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F6F4EF' }}>
+    <Box
+      data-testid={testId}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F6F4EF' }}
+    >
       <AppBar
         position="static"
         elevation={0}

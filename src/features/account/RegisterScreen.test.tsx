@@ -68,7 +68,12 @@ describe('RegisterScreen', () => {
 
   it('shows the server refusal for a mobile that is already registered', async () => {
     renderWithNavigator(registerRoute());
-    const user = await fillIn({ mobile: DEMO_MOBILE, password: 'secret1', confirm: 'secret1', referral: 'KLV5001' });
+    const user = await fillIn({
+      mobile: DEMO_MOBILE,
+      password: 'secret1',
+      confirm: 'secret1',
+      referral: 'KLV5001',
+    });
     await user.click(registerButton());
     await waitFor(() => expect(noticeText()).toBe('This mobile number is already registered'));
     expect(receivedRequests('/registration-activity')[0]?.body.referral_code).toBe('KLV5001');
@@ -114,7 +119,13 @@ describe('RegisterScreen', () => {
   });
 
   it('draws its texts at the phone text size, up to the app cap', () => {
-    const texts = ['New Registration', 'Create Account', 'Sign up to continue', 'Already have an account?', 'REGISTER'];
+    const texts = [
+      'New Registration',
+      'Create Account',
+      'Sign up to continue',
+      'Already have an account?',
+      'REGISTER',
+    ];
     const normal = textSizesAt(1, registerRoute(), texts);
     const large = textSizesAt(2, registerRoute(), texts);
     expect(large.map((size, i) => Math.round((size / normal[i]!) * 100) / 100)).toEqual(texts.map(() => 1.3));

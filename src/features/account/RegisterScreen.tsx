@@ -158,10 +158,21 @@ export function RegisterScreen() {
           <Box sx={goldCircleSx}>
             <PersonAddAlt1Rounded sx={{ fontSize: 36 }} />
           </Box>
-          <Typography component="h2" sx={{ mt: 2, textAlign: 'center', fontSize: fontPx(26), fontWeight: 800, color: '#fff' }}>
+          <Typography
+            component="h2"
+            sx={{ mt: 2, textAlign: 'center', fontSize: fontPx(26), fontWeight: 800, color: '#fff' }}
+          >
             {strings.createAccount}
           </Typography>
-          <Typography sx={{ mt: 0.5, mb: 3, textAlign: 'center', fontSize: fontPx(15), color: 'rgba(255, 255, 255, 0.75)' }}>
+          <Typography
+            sx={{
+              mt: 0.5,
+              mb: 3,
+              textAlign: 'center',
+              fontSize: fontPx(15),
+              color: 'rgba(255, 255, 255, 0.75)',
+            }}
+          >
             {strings.signUpToContinue}
           </Typography>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px' }}>
@@ -229,10 +240,18 @@ export function RegisterScreen() {
             }}
             sx={[{ mt: 3 }, submitButtonSx(canSubmit) as object]}
           >
-            {loading ? <CircularProgress size={22} thickness={5} sx={{ color: '#000' }} /> : strings.registerButton}
+            {loading ? (
+              <CircularProgress size={22} thickness={5} sx={{ color: '#000' }} />
+            ) : (
+              strings.registerButton
+            )}
           </Button>
-          <Box sx={{ mt: 2, display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' }}>
-            <Typography sx={{ fontSize: fontPx(14), color: 'rgba(255, 255, 255, 0.75)' }}>{strings.alreadyHaveAccount}</Typography>
+          <Box
+            sx={{ mt: 2, display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' }}
+          >
+            <Typography sx={{ fontSize: fontPx(14), color: 'rgba(255, 255, 255, 0.75)' }}>
+              {strings.alreadyHaveAccount}
+            </Typography>
             <Button
               variant="text"
               onClick={backToLogin}

@@ -65,9 +65,18 @@ describe('registration checks', () => {
 
   it.each([
     [ok, { mobile: null, password: null, confirmPassword: null }],
-    [{ ...ok, mobile: '5123456780' }, { mobile: 'mobileInvalid10', password: null, confirmPassword: null }],
-    [{ ...ok, mobile: '   ' }, { mobile: 'mobileRequired', password: null, confirmPassword: null }],
-    [{ ...ok, confirmPassword: 'abc' }, { mobile: null, password: null, confirmPassword: 'passwordMin6' }],
+    [
+      { ...ok, mobile: '5123456780' },
+      { mobile: 'mobileInvalid10', password: null, confirmPassword: null },
+    ],
+    [
+      { ...ok, mobile: '   ' },
+      { mobile: 'mobileRequired', password: null, confirmPassword: null },
+    ],
+    [
+      { ...ok, confirmPassword: 'abc' },
+      { mobile: null, password: null, confirmPassword: 'passwordMin6' },
+    ],
   ])('field validators of %j', (texts, expected) => {
     expect(registerFieldErrors(texts)).toEqual(expected);
   });

@@ -76,7 +76,11 @@ function registerPasswordError(text: string): AuthTextKey | null {
 }
 
 /** The registration form's own field validators (the referral code has none). */
-export function registerFieldErrors({ mobile, password, confirmPassword }: RegisterTexts): RegisterFieldErrors {
+export function registerFieldErrors({
+  mobile,
+  password,
+  confirmPassword,
+}: RegisterTexts): RegisterFieldErrors {
   return {
     mobile: mobile.trim() === '' ? 'mobileRequired' : MOBILE_PATTERN.test(mobile) ? null : 'mobileInvalid10',
     password: registerPasswordError(password),

@@ -49,8 +49,7 @@ export const AppLocalizationsKn: AppLocalizations = {
   hereToHelp: (appName) => `${appName} · ನಿಮಗೆ ಸಹಾಯ ಮಾಡಲು ನಾವಿದ್ದೇವೆ`,
   installUpdateSteps: (version, appName) =>
     `ಆವೃತ್ತಿ ${version} ಇನ್ಸ್ಟಾಲ್ ಮಾಡಲು ಪರದೆಯ ಮೇಲಿನ ಹಂತಗಳನ್ನು ಅನುಸರಿಸಿ.\n\nAndroid ಕೇಳಿದರೆ, ಅಪರಿಚಿತ ಆ್ಯಪ್ಗಳನ್ನು ಇನ್ಸ್ಟಾಲ್ ಮಾಡಲು ${appName} ಗೆ ಅನುಮತಿ ನೀಡಿ, ನಂತರ ಹಿಂತಿರುಗಿ ಇನ್ಸ್ಟಾಲ್ ಮಾಡಿ ಟ್ಯಾಪ್ ಮಾಡಿ.`,
-  latestRechargeCompleted: (amount) =>
-    `ನಿಮ್ಮ ಇತ್ತೀಚಿನ ${amount} ರೀಚಾರ್ಜ್ ಈಗಾಗಲೇ ಪೂರ್ಣಗೊಂಡಿದೆ. ಸ್ಕ್ರೀನ್ಶಾಟ್ ಅಗತ್ಯವಿಲ್ಲ.`,
+  latestRechargeCompleted: (amount) => `ನಿಮ್ಮ ಇತ್ತೀಚಿನ ${amount} ರೀಚಾರ್ಜ್ ಈಗಾಗಲೇ ಪೂರ್ಣಗೊಂಡಿದೆ. ಸ್ಕ್ರೀನ್ಶಾಟ್ ಅಗತ್ಯವಿಲ್ಲ.`,
   latestRechargeFailed: (amount) =>
     `ನಿಮ್ಮ ಇತ್ತೀಚಿನ ${amount} ರೀಚಾರ್ಜ್ ವಿಫಲವಾಗಿರುವುದರಿಂದ ಸ್ಕ್ರೀನ್ಶಾಟ್ ಸೇರಿಸಲು ಸಾಧ್ಯವಿಲ್ಲ. ಹಣ ಕಡಿತವಾಗಿದ್ದರೆ, ದಯವಿಟ್ಟು ಸಹಾಯ ತಂಡವನ್ನು ಸಂಪರ್ಕಿಸಿ.`,
   latestRechargeNoMoreScreenshots: (amount) =>
@@ -81,8 +80,7 @@ export const AppLocalizationsKn: AppLocalizations = {
   // The daily limit comes before the number left.
   rechargesLeftToday: (left, limit) => `ಇಂದು ${limit} ರಲ್ಲಿ ${left} ರೀಚಾರ್ಜ್ಗಳು ಉಳಿದಿವೆ · ವಿಫಲವಾದವು ಲೆಕ್ಕಕ್ಕಿಲ್ಲ`,
   rechargesPerDayLimit: (limit) => `ದಿನಕ್ಕೆ ${limit} ರೀಚಾರ್ಜ್‌ಗಳವರೆಗೆ · ವಿಫಲವಾದವು ಲೆಕ್ಕಕ್ಕಿಲ್ಲ`,
-  rechargesPerDayReached: (limit) =>
-    `ನೀವು ದಿನಕ್ಕೆ ${limit} ರೀಚಾರ್ಜ್‌ಗಳನ್ನು ಮಾತ್ರ ಮಾಡಬಹುದು. ದಯವಿಟ್ಟು ನಾಳೆ ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.`,
+  rechargesPerDayReached: (limit) => `ನೀವು ದಿನಕ್ಕೆ ${limit} ರೀಚಾರ್ಜ್‌ಗಳನ್ನು ಮಾತ್ರ ಮಾಡಬಹುದು. ದಯವಿಟ್ಟು ನಾಳೆ ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.`,
   referInvite: (amount) => `ಸ್ನೇಹಿತರನ್ನು ಆಹ್ವಾನಿಸಿ, ಪ್ರತಿ ಹೊಸ ಗ್ರಾಹಕರಿಗೆ ${amount} ಪ್ಲೇ ಕ್ಯಾಶ್ ಪಡೆಯಿರಿ`,
   referShareMessage: (code, amount) =>
     `ನನ್ನ ರೆಫರಲ್ ಕೋಡ್ *${code}* ಬಳಸಿ ಸೈನ್ ಅಪ್ ಮಾಡಿ, ಮೊದಲ ರೀಚಾರ್ಜ್ನಲ್ಲಿ ತಕ್ಷಣ ${amount} ಪ್ಲೇ ಕ್ಯಾಶ್ ಬೋನಸ್ ಪಡೆಯಿರಿ`,
@@ -97,8 +95,7 @@ export const AppLocalizationsKn: AppLocalizations = {
   resultIn: (countdown) => `${countdown} ನಲ್ಲಿ ಫಲಿತಾಂಶ`,
   savedToDownloads: (fileName) => `Downloads ಗೆ ಉಳಿಸಲಾಗಿದೆ: ${fileName}`,
   screenshotNotTaken: (reason) => `ಸ್ಕ್ರೀನ್ಶಾಟ್ ತೆಗೆಯಲಾಗಿಲ್ಲ: ${reason}`,
-  sendRightScreenshotWithin: (time) =>
-    `${time} ಒಳಗೆ ಸರಿಯಾದ ಪಾವತಿ ಸ್ಕ್ರೀನ್ಶಾಟ್ ಕಳುಹಿಸಿ, ಇಲ್ಲದಿದ್ದರೆ ಈ ರೀಚಾರ್ಜ್ ವಿಫಲವಾಗುತ್ತದೆ.`,
+  sendRightScreenshotWithin: (time) => `${time} ಒಳಗೆ ಸರಿಯಾದ ಪಾವತಿ ಸ್ಕ್ರೀನ್ಶಾಟ್ ಕಳುಹಿಸಿ, ಇಲ್ಲದಿದ್ದರೆ ಈ ರೀಚಾರ್ಜ್ ವಿಫಲವಾಗುತ್ತದೆ.`,
   sharedFrom: (appName) => `${appName} ನಿಂದ ಹಂಚಿಕೊಳ್ಳಲಾಗಿದೆ`,
   shareScreenshotWithin: (time) =>
     `${time} ಒಳಗೆ ಈ ಪಾವತಿಯ ಸ್ಕ್ರೀನ್ಶಾಟ್ ಅನ್ನು ಹಂಚಿಕೊಳ್ಳಿ ಅಥವಾ ಅಪ್ಲೋಡ್ ಮಾಡಿ, ಇಲ್ಲದಿದ್ದರೆ ಈ ರೀಚಾರ್ಜ್ ವಿಫಲವಾಗುತ್ತದೆ.`,
@@ -134,8 +131,7 @@ export const AppLocalizationsKn: AppLocalizations = {
   accountNumberTooShort: 'ಖಾತೆ ಸಂಖ್ಯೆ ತುಂಬಾ ಚಿಕ್ಕದಾಗಿದೆ',
   add: 'ಸೇರಿಸಿ',
   addBankAccount: 'ಬ್ಯಾಂಕ್ ಖಾತೆ ಸೇರಿಸಿ',
-  addBankExplained:
-    'ನಿಮ್ಮ ಹಿಂಪಡೆಯುವಿಕೆಗಳನ್ನು ಪಾವತಿಸಬೇಕಾದ ಬ್ಯಾಂಕ್ ಖಾತೆಯನ್ನು ಸೇರಿಸಿ. ಇದನ್ನು ನಿಮ್ಮ ಡೀಫಾಲ್ಟ್ ಖಾತೆಯಾಗಿ ಉಳಿಸಲಾಗುತ್ತದೆ.',
+  addBankExplained: 'ನಿಮ್ಮ ಹಿಂಪಡೆಯುವಿಕೆಗಳನ್ನು ಪಾವತಿಸಬೇಕಾದ ಬ್ಯಾಂಕ್ ಖಾತೆಯನ್ನು ಸೇರಿಸಿ. ಇದನ್ನು ನಿಮ್ಮ ಡೀಫಾಲ್ಟ್ ಖಾತೆಯಾಗಿ ಉಳಿಸಲಾಗುತ್ತದೆ.',
   addBankFirst: 'ದಯವಿಟ್ಟು ಮೊದಲು ನಿಮ್ಮ ಬ್ಯಾಂಕ್ ಖಾತೆಯ ವಿವರಗಳನ್ನು ಸೇರಿಸಿ',
   addMoney: 'ಹಣ ಸೇರಿಸಿ',
   all,
@@ -160,8 +156,7 @@ export const AppLocalizationsKn: AppLocalizations = {
   bankDetailsNotSaved: 'ಬ್ಯಾಂಕ್ ವಿವರಗಳನ್ನು ಉಳಿಸಲಾಗಿಲ್ಲ. ದಯವಿಟ್ಟು ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
   bankDetailsUpdated: 'ಬ್ಯಾಂಕ್ ವಿವರಗಳನ್ನು ನವೀಕರಿಸಲಾಗಿದೆ',
   bankLoadFailed: 'ನಿಮ್ಮ ಬ್ಯಾಂಕ್ ಖಾತೆಯನ್ನು ಲೋಡ್ ಮಾಡಲು ಸಾಧ್ಯವಾಗಲಿಲ್ಲ',
-  bankLoadFailedCheckConnection:
-    'ನಿಮ್ಮ ಬ್ಯಾಂಕ್ ಖಾತೆಯನ್ನು ಲೋಡ್ ಮಾಡಲು ಸಾಧ್ಯವಾಗಲಿಲ್ಲ. ನಿಮ್ಮ ಸಂಪರ್ಕವನ್ನು ಪರಿಶೀಲಿಸಿ ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
+  bankLoadFailedCheckConnection: 'ನಿಮ್ಮ ಬ್ಯಾಂಕ್ ಖಾತೆಯನ್ನು ಲೋಡ್ ಮಾಡಲು ಸಾಧ್ಯವಾಗಲಿಲ್ಲ. ನಿಮ್ಮ ಸಂಪರ್ಕವನ್ನು ಪರಿಶೀಲಿಸಿ ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
   bankName: 'ಬ್ಯಾಂಕ್ ಹೆಸರು',
   bankNeededToWithdraw: 'ಹಿಂಪಡೆಯುವ ಮೊದಲು ನಿಮ್ಮ ಬ್ಯಾಂಕ್ ಖಾತೆ ಅಗತ್ಯವಿದೆ.',
   bankSavedAsDefault: 'ಬ್ಯಾಂಕ್ ಖಾತೆಯನ್ನು ನಿಮ್ಮ ಡೀಫಾಲ್ಟ್ ಖಾತೆಯಾಗಿ ಉಳಿಸಲಾಗಿದೆ',
@@ -176,8 +171,7 @@ export const AppLocalizationsKn: AppLocalizations = {
   changeDate: 'ದಿನಾಂಕ ಬದಲಿಸಿ',
   changePassword: 'ಪಾಸ್ವರ್ಡ್ ಬದಲಿಸಿ',
   charts: 'ಚಾರ್ಟ್‌ಗಳು',
-  chatEmptyMessage:
-    'ನಮಗೆ ಸಂದೇಶ, ಧ್ವನಿ ಟಿಪ್ಪಣಿ, ಸ್ಕ್ರೀನ್ಶಾಟ್ ಅಥವಾ ದಾಖಲೆ ಕಳುಹಿಸಿ.\nನಮ್ಮ ಸಹಾಯ ತಂಡ ನಿಮ್ಮನ್ನು ಸಂಪರ್ಕಿಸುತ್ತದೆ.',
+  chatEmptyMessage: 'ನಮಗೆ ಸಂದೇಶ, ಧ್ವನಿ ಟಿಪ್ಪಣಿ, ಸ್ಕ್ರೀನ್ಶಾಟ್ ಅಥವಾ ದಾಖಲೆ ಕಳುಹಿಸಿ.\nನಮ್ಮ ಸಹಾಯ ತಂಡ ನಿಮ್ಮನ್ನು ಸಂಪರ್ಕಿಸುತ್ತದೆ.',
   chatWithUs: 'ನಮ್ಮೊಂದಿಗೆ ಚಾಟ್ ಮಾಡಿ',
   checkingScreenshot: 'ನಿಮ್ಮ ಸ್ಕ್ರೀನ್ಶಾಟ್ ಪರಿಶೀಲಿಸಲಾಗುತ್ತಿದೆ… ಇದಕ್ಕೆ ಒಂದು ನಿಮಿಷದವರೆಗೆ ಬೇಕಾಗಬಹುದು.',
   chooseLanguage: 'ಭಾಷೆ ಆಯ್ಕೆಮಾಡಿ',
@@ -245,14 +239,12 @@ export const AppLocalizationsKn: AppLocalizations = {
   galleryOpenFailed: 'ನಿಮ್ಮ ಗ್ಯಾಲರಿ ತೆರೆಯಲು ಸಾಧ್ಯವಾಗಲಿಲ್ಲ.',
   game,
   gameListFailed: 'ಗೇಮ್ ಪಟ್ಟಿ ಪಡೆಯಲು ವಿಫಲವಾಗಿದೆ',
-  gameLoadFailedCheckConnection:
-    'ಈ ಗೇಮ್ ಅನ್ನು ಲೋಡ್ ಮಾಡಲು ನಮಗೆ ಸಾಧ್ಯವಾಗಲಿಲ್ಲ. ನಿಮ್ಮ ಸಂಪರ್ಕವನ್ನು ಪರಿಶೀಲಿಸಿ ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
+  gameLoadFailedCheckConnection: 'ಈ ಗೇಮ್ ಅನ್ನು ಲೋಡ್ ಮಾಡಲು ನಮಗೆ ಸಾಧ್ಯವಾಗಲಿಲ್ಲ. ನಿಮ್ಮ ಸಂಪರ್ಕವನ್ನು ಪರಿಶೀಲಿಸಿ ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
   gameLoadFailedRetry: 'ಈ ಗೇಮ್ ಲೋಡ್ ಆಗಲಿಲ್ಲ. ದಯವಿಟ್ಟು ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
   gameLoadFailedTitle: 'ಈ ಗೇಮ್ ಲೋಡ್ ಮಾಡಲು ಸಾಧ್ಯವಾಗಲಿಲ್ಲ',
   gameName: game,
   gameReminders: 'ಗೇಮ್ ಜ್ಞಾಪನೆಗಳು',
-  gameRemindersDescription:
-    'ಡ್ರಾ ಎಂಟ್ರಿ ಮುಚ್ಚುವ ಮೊದಲು, ಉಳಿದ ಸಮಯದೊಂದಿಗೆ ಒಂದು ಅಧಿಸೂಚನೆ. ಆ್ಯಪ್ ಮುಚ್ಚಿದ್ದಾಗಲೂ ಬರುತ್ತದೆ.',
+  gameRemindersDescription: 'ಡ್ರಾ ಎಂಟ್ರಿ ಮುಚ್ಚುವ ಮೊದಲು, ಉಳಿದ ಸಮಯದೊಂದಿಗೆ ಒಂದು ಅಧಿಸೂಚನೆ. ಆ್ಯಪ್ ಮುಚ್ಚಿದ್ದಾಗಲೂ ಬರುತ್ತದೆ.',
   gamesLoadFailed: 'ಈಗ ಗೇಮ್‌ಗಳನ್ನು ಲೋಡ್ ಮಾಡಲು ನಮಗೆ ಸಾಧ್ಯವಾಗಲಿಲ್ಲ. ದಯವಿಟ್ಟು ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
   gamesLoadFailedTitle: 'ಗೇಮ್‌ಗಳನ್ನು ಲೋಡ್ ಮಾಡಲು ಸಾಧ್ಯವಾಗಲಿಲ್ಲ',
   gamesOffline: 'ನೀವು ಆಫ್ಲೈನ್‌ನಲ್ಲಿದ್ದೀರಿ. ನೀವು ಮತ್ತೆ ಆನ್ಲೈನ್‌ಗೆ ಬಂದ ನಂತರ ಗೇಮ್‌ಗಳು ಲೋಡ್ ಆಗುತ್ತವೆ.',
@@ -330,8 +322,7 @@ export const AppLocalizationsKn: AppLocalizations = {
   notifications: 'ಅಧಿಸೂಚನೆಗಳು',
   notificationsBlocked: 'ನಿಮ್ಮ ಫೋನ್‌ನಲ್ಲಿ ಈ ಆ್ಯಪ್‌ಗೆ ಅಧಿಸೂಚನೆಗಳನ್ನು ನಿರ್ಬಂಧಿಸಲಾಗಿದೆ.',
   notificationSound: 'ಅಧಿಸೂಚನೆ ಧ್ವನಿ',
-  notificationSoundDescription:
-    'ಎಂಟ್ರಿ ಮುಚ್ಚುವ ಎಚ್ಚರಿಕೆಗಳೊಂದಿಗೆ, ಆ್ಯಪ್‌ನಲ್ಲಿ ಮತ್ತು ಅಧಿಸೂಚನೆಗಳಲ್ಲಿ ಧ್ವನಿ ಪ್ಲೇ ಮಾಡಿ.',
+  notificationSoundDescription: 'ಎಂಟ್ರಿ ಮುಚ್ಚುವ ಎಚ್ಚರಿಕೆಗಳೊಂದಿಗೆ, ಆ್ಯಪ್‌ನಲ್ಲಿ ಮತ್ತು ಅಧಿಸೂಚನೆಗಳಲ್ಲಿ ಧ್ವನಿ ಪ್ಲೇ ಮಾಡಿ.',
   noTransactions: 'ಯಾವುದೇ ವಹಿವಾಟುಗಳಿಲ್ಲ',
   noTransactionsMessage: 'ಈ ಅವಧಿಗೆ ಏನೂ ಇಲ್ಲ. ಬೇರೆ ದಿನಾಂಕ ಅಥವಾ ಪ್ರಕಾರವನ್ನು ಪ್ರಯತ್ನಿಸಿ.',
   notWon: 'ಗೆದ್ದಿಲ್ಲ',
@@ -344,8 +335,7 @@ export const AppLocalizationsKn: AppLocalizations = {
   otherGames: 'ಇತರೆ',
   paidLabel: statusPaid,
   passwordChanged: 'ಪಾಸ್ವರ್ಡ್ ಯಶಸ್ವಿಯಾಗಿ ಬದಲಾಯಿಸಲಾಗಿದೆ',
-  passwordChangeSignsOut:
-    'ನಿಮ್ಮನ್ನು ಸೈನ್ ಔಟ್ ಮಾಡಲಾಗುತ್ತದೆ ಮತ್ತು ಹೊಸ ಪಾಸ್ವರ್ಡ್‌ನೊಂದಿಗೆ ಮತ್ತೆ ಲಾಗ್ ಇನ್ ಮಾಡಲು ಕೇಳಲಾಗುತ್ತದೆ.',
+  passwordChangeSignsOut: 'ನಿಮ್ಮನ್ನು ಸೈನ್ ಔಟ್ ಮಾಡಲಾಗುತ್ತದೆ ಮತ್ತು ಹೊಸ ಪಾಸ್ವರ್ಡ್‌ನೊಂದಿಗೆ ಮತ್ತೆ ಲಾಗ್ ಇನ್ ಮಾಡಲು ಕೇಳಲಾಗುತ್ತದೆ.',
   passwordLabel: 'ಪಾಸ್ವರ್ಡ್',
   passwordMin6: 'ಪಾಸ್ವರ್ಡ್ ಕನಿಷ್ಠ 6 ಅಕ್ಷರಗಳಿರಬೇಕು',
   passwordNotChanged: 'ಪಾಸ್ವರ್ಡ್ ಬದಲಾಗಿಲ್ಲ. ದಯವಿಟ್ಟು ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
@@ -393,13 +383,11 @@ export const AppLocalizationsKn: AppLocalizations = {
   recharge,
   rechargeCompleted: 'ರೀಚಾರ್ಜ್ ಯಶಸ್ವಿಯಾಗಿ ಪೂರ್ಣಗೊಂಡಿದೆ',
   rechargeCreateFailed: 'ರೀಚಾರ್ಜ್ ವಿನಂತಿಯನ್ನು ರಚಿಸಲು ಸಾಧ್ಯವಾಗಲಿಲ್ಲ. ದಯವಿಟ್ಟು ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
-  rechargeFailedContactSupport:
-    'ಈ ರೀಚಾರ್ಜ್ ವಿಫಲವಾಗಿದೆ. ಹಣ ಕಡಿತವಾಗಿದ್ದರೆ, ದಯವಿಟ್ಟು ಸಹಾಯ ತಂಡವನ್ನು ಸಂಪರ್ಕಿಸಿ.',
+  rechargeFailedContactSupport: 'ಈ ರೀಚಾರ್ಜ್ ವಿಫಲವಾಗಿದೆ. ಹಣ ಕಡಿತವಾಗಿದ್ದರೆ, ದಯವಿಟ್ಟು ಸಹಾಯ ತಂಡವನ್ನು ಸಂಪರ್ಕಿಸಿ.',
   rechargeHistory: 'ರೀಚಾರ್ಜ್ ಇತಿಹಾಸ',
   rechargeHowItWorks:
     'ಪಾವತಿಸಿದ ನಂತರ, ನಿಮ್ಮ UPI ಆ್ಯಪ್‌ನಲ್ಲಿ ಪಾವತಿಯನ್ನು ತೆರೆಯಿರಿ, Share ಟ್ಯಾಪ್ ಮಾಡಿ ಮತ್ತು KELVORAN ಆಯ್ಕೆಮಾಡಿ, ಅಥವಾ ಕೆಳಗಿನ ರೀಚಾರ್ಜ್‌ನಲ್ಲಿ ಸ್ಕ್ರೀನ್ಶಾಟ್ ಅಪ್ಲೋಡ್ ಮಾಡಿ. ನಾವು ಅದನ್ನು ಪರಿಶೀಲಿಸಿ ಹಣವನ್ನು ನಿಮ್ಮ ವಾಲೆಟ್‌ಗೆ ಸೇರಿಸುತ್ತೇವೆ. 30 ನಿಮಿಷಗಳೊಳಗೆ ಸ್ಕ್ರೀನ್ಶಾಟ್ ಇಲ್ಲದ ರೀಚಾರ್ಜ್ ಅನ್ನು ವಿಫಲ ಎಂದು ಗುರುತಿಸಲಾಗುತ್ತದೆ; ಅದಕ್ಕಾಗಿ ಹಣ ಕಡಿತವಾಗಿದ್ದರೆ, ದಯವಿಟ್ಟು ಸಹಾಯ ತಂಡವನ್ನು ಸಂಪರ್ಕಿಸಿ.',
-  rechargesLoadFailedShareAgain:
-    'ನಿಮ್ಮ ರೀಚಾರ್ಜ್‌ಗಳನ್ನು ಲೋಡ್ ಮಾಡಲು ಸಾಧ್ಯವಾಗಲಿಲ್ಲ. ದಯವಿಟ್ಟು ಸ್ಕ್ರೀನ್ಶಾಟ್ ಅನ್ನು ಮತ್ತೆ ಹಂಚಿಕೊಳ್ಳಿ.',
+  rechargesLoadFailedShareAgain: 'ನಿಮ್ಮ ರೀಚಾರ್ಜ್‌ಗಳನ್ನು ಲೋಡ್ ಮಾಡಲು ಸಾಧ್ಯವಾಗಲಿಲ್ಲ. ದಯವಿಟ್ಟು ಸ್ಕ್ರೀನ್ಶಾಟ್ ಅನ್ನು ಮತ್ತೆ ಹಂಚಿಕೊಳ್ಳಿ.',
   rechargeTitle: recharge,
   recording: 'ರೆಕಾರ್ಡ್ ಆಗುತ್ತಿದೆ',
   recordingFailed: 'ರೆಕಾರ್ಡಿಂಗ್ ವಿಫಲವಾಗಿದೆ. ದಯವಿಟ್ಟು ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
@@ -494,8 +482,7 @@ export const AppLocalizationsKn: AppLocalizations = {
   ticketsConfirmed: 'ನಿಮ್ಮ ಟಿಕೆಟ್‌ಗಳು ದೃಢೀಕರಿಸಲ್ಪಟ್ಟಿವೆ. ಶುಭವಾಗಲಿ!',
   ticketsLoadFailed: 'ಈಗ ನಿಮ್ಮ ಟಿಕೆಟ್‌ಗಳನ್ನು ಲೋಡ್ ಮಾಡಲು ನಮಗೆ ಸಾಧ್ಯವಾಗಲಿಲ್ಲ. ದಯವಿಟ್ಟು ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
   ticketsLoadFailedTitle: 'ಟಿಕೆಟ್‌ಗಳನ್ನು ಲೋಡ್ ಮಾಡಲು ಸಾಧ್ಯವಾಗಲಿಲ್ಲ',
-  ticketsOffline:
-    'ನೀವು ಆಫ್ಲೈನ್‌ನಲ್ಲಿದ್ದೀರಿ. ನೀವು ಮತ್ತೆ ಆನ್ಲೈನ್‌ಗೆ ಬಂದ ನಂತರ ನಿಮ್ಮ ಟಿಕೆಟ್‌ಗಳು ಲೋಡ್ ಆಗುತ್ತವೆ.',
+  ticketsOffline: 'ನೀವು ಆಫ್ಲೈನ್‌ನಲ್ಲಿದ್ದೀರಿ. ನೀವು ಮತ್ತೆ ಆನ್ಲೈನ್‌ಗೆ ಬಂದ ನಂತರ ನಿಮ್ಮ ಟಿಕೆಟ್‌ಗಳು ಲೋಡ್ ಆಗುತ್ತವೆ.',
   timeUpRechargeFails: 'ಸಮಯ ಮುಗಿದಿದೆ. ಈ ರೀಚಾರ್ಜ್ ಅನ್ನು ವಿಫಲ ಎಂದು ಗುರುತಿಸಲಾಗುತ್ತದೆ.',
   today: 'ಇಂದು',
   total: 'ಒಟ್ಟು',
@@ -507,8 +494,7 @@ export const AppLocalizationsKn: AppLocalizations = {
   transactions: 'ವಹಿವಾಟುಗಳು',
   transactionsLoadFailed: 'ಈಗ ವಹಿವಾಟುಗಳನ್ನು ಲೋಡ್ ಮಾಡಲು ನಮಗೆ ಸಾಧ್ಯವಾಗಲಿಲ್ಲ. ದಯವಿಟ್ಟು ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
   transactionsLoadFailedTitle: 'ವಹಿವಾಟುಗಳನ್ನು ಲೋಡ್ ಮಾಡಲು ಸಾಧ್ಯವಾಗಲಿಲ್ಲ',
-  transactionsOffline:
-    'ನೀವು ಆಫ್ಲೈನ್‌ನಲ್ಲಿದ್ದೀರಿ. ನೀವು ಮತ್ತೆ ಆನ್ಲೈನ್‌ಗೆ ಬಂದ ನಂತರ ವಹಿವಾಟುಗಳು ಲೋಡ್ ಆಗುತ್ತವೆ.',
+  transactionsOffline: 'ನೀವು ಆಫ್ಲೈನ್‌ನಲ್ಲಿದ್ದೀರಿ. ನೀವು ಮತ್ತೆ ಆನ್ಲೈನ್‌ಗೆ ಬಂದ ನಂತರ ವಹಿವಾಟುಗಳು ಲೋಡ್ ಆಗುತ್ತವೆ.',
   transactionTypesFailed: 'ವಹಿವಾಟು ಪ್ರಕಾರಗಳನ್ನು ಪಡೆಯಲು ವಿಫಲವಾಗಿದೆ',
   tryAgain: retry,
   tryDifferentDateOrGame: 'ಬೇರೆ ದಿನಾಂಕ ಅಥವಾ ಗೇಮ್ ಪ್ರಯತ್ನಿಸಿ.',
@@ -517,8 +503,7 @@ export const AppLocalizationsKn: AppLocalizations = {
   updateCheck: 'ಅಪ್ಡೇಟ್‌ಗಳಿಗಾಗಿ ಪರಿಶೀಲಿಸಿ',
   updateCheckFailed: 'ಪರಿಶೀಲಿಸಲಾಗಲಿಲ್ಲ · ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ',
   updateChecking: 'ಪರಿಶೀಲಿಸಲಾಗುತ್ತಿದೆ...',
-  updateDownloadFailed:
-    'ಡೌನ್ಲೋಡ್ ವಿಫಲವಾಗಿದೆ. ದಯವಿಟ್ಟು ನಿಮ್ಮ ಇಂಟರ್ನೆಟ್ ಸಂಪರ್ಕವನ್ನು ಪರಿಶೀಲಿಸಿ ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
+  updateDownloadFailed: 'ಡೌನ್ಲೋಡ್ ವಿಫಲವಾಗಿದೆ. ದಯವಿಟ್ಟು ನಿಮ್ಮ ಇಂಟರ್ನೆಟ್ ಸಂಪರ್ಕವನ್ನು ಪರಿಶೀಲಿಸಿ ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
   updateFailed: 'ಅಪ್ಡೇಟ್ ವಿಫಲವಾಗಿದೆ',
   updateFileUnreadable: 'ಅಪ್ಡೇಟ್ ಫೈಲ್ ಓದಲು ಸಾಧ್ಯವಾಗಲಿಲ್ಲ.',
   updateNow: 'ಈಗ ಅಪ್ಡೇಟ್ ಮಾಡಿ',
@@ -540,8 +525,7 @@ export const AppLocalizationsKn: AppLocalizations = {
   wallet: 'ವಾಲೆಟ್',
   walletBalance: 'ವಾಲೆಟ್ ಬ್ಯಾಲೆನ್ಸ್',
   welcomeBack: 'ಮರಳಿ ಸ್ವಾಗತ',
-  whatsappOpenFailed:
-    'WhatsApp ತೆರೆಯಲು ಸಾಧ್ಯವಾಗಲಿಲ್ಲ. ಅದು ಇನ್ಸ್ಟಾಲ್ ಆಗಿದೆಯೇ ಎಂದು ಪರಿಶೀಲಿಸಿ ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
+  whatsappOpenFailed: 'WhatsApp ತೆರೆಯಲು ಸಾಧ್ಯವಾಗಲಿಲ್ಲ. ಅದು ಇನ್ಸ್ಟಾಲ್ ಆಗಿದೆಯೇ ಎಂದು ಪರಿಶೀಲಿಸಿ ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
   whatsappUnavailable: 'WhatsApp ಸಹಾಯ ಲಭ್ಯವಿಲ್ಲ. ದಯವಿಟ್ಟು ನಂತರ ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
   whichRechargeForPayment: 'ಈ ಪಾವತಿ ಯಾವ ರೀಚಾರ್ಜ್‌ಗಾಗಿ?',
   win: 'ಗೆಲುವು',
@@ -551,8 +535,7 @@ export const AppLocalizationsKn: AppLocalizations = {
   withdrawalReportFailed: 'ಹಿಂಪಡೆಯುವಿಕೆ ವರದಿ ಪಡೆಯಲು ವಿಫಲವಾಗಿದೆ',
   withdrawalRequestCreated: 'ಹಿಂಪಡೆಯುವಿಕೆ ವಿನಂತಿಯನ್ನು ಯಶಸ್ವಿಯಾಗಿ ರಚಿಸಲಾಗಿದೆ',
   withdrawalRequestFailed: 'ಹಿಂಪಡೆಯುವಿಕೆ ವಿನಂತಿ ವಿಫಲವಾಗಿದೆ',
-  withdrawalRequestUnknown:
-    'ಹಿಂಪಡೆಯುವಿಕೆ ವಿನಂತಿ ಕಳುಹಿಸಲಾಗಿಲ್ಲ. ಮತ್ತೆ ಪ್ರಯತ್ನಿಸುವ ಮೊದಲು ದಯವಿಟ್ಟು ನಿಮ್ಮ ಹಿಂಪಡೆಯುವಿಕೆಗಳನ್ನು ಪರಿಶೀಲಿಸಿ.',
+  withdrawalRequestUnknown: 'ಹಿಂಪಡೆಯುವಿಕೆ ವಿನಂತಿ ಕಳುಹಿಸಲಾಗಿಲ್ಲ. ಮತ್ತೆ ಪ್ರಯತ್ನಿಸುವ ಮೊದಲು ದಯವಿಟ್ಟು ನಿಮ್ಮ ಹಿಂಪಡೆಯುವಿಕೆಗಳನ್ನು ಪರಿಶೀಲಿಸಿ.',
   withdrawalsPaidHere: 'ಹಿಂಪಡೆಯುವಿಕೆಗಳನ್ನು ಈ ಖಾತೆಗೆ ಪಾವತಿಸಲಾಗುತ್ತದೆ.',
   withdrawalTitle: withdrawal,
   won: 'ಗೆದ್ದಿದೆ',

@@ -88,11 +88,19 @@ export const AppLocalizationsTa: AppLocalizations = {
     `என் பரிந்துரைக் குறியீடு *${code}* மூலம் பதிவு செய்து, முதல் ரீசார்ஜில் உடனடி போனஸாக ${amount} ப்ளே கேஷ் பெறுங்கள்`,
   reminderBody: (game, time) => `${valueText(game)} ${time}-க்கு முடிகிறது. இப்போதே உங்கள் டிக்கெட்டுகளை வாங்குங்கள்.`,
   reminderChannelDescription: (minutes) =>
-    plural(minutes, 'குலுக்கல் பதிவு முடிவதற்கு 1 நிமிடம் முன்', (n) => `குலுக்கல் பதிவு முடிவதற்கு ${n} நிமிடங்கள் முன்`),
+    plural(
+      minutes,
+      'குலுக்கல் பதிவு முடிவதற்கு 1 நிமிடம் முன்',
+      (n) => `குலுக்கல் பதிவு முடிவதற்கு ${n} நிமிடங்கள் முன்`,
+    ),
   // The total comes first: "10 கேம்களில் 3".
   reminderGamesSome: (selected, total) => `${wholeNumberText(total)} கேம்களில் ${wholeNumberText(selected)}`,
   reminderTitle: (minutes) =>
-    plural(minutes, '⏰ விரைவு! பதிவு 1 நிமிடத்தில் முடிகிறது', (n) => `⏰ விரைவு! பதிவு ${n} நிமிடங்களில் முடிகிறது`),
+    plural(
+      minutes,
+      '⏰ விரைவு! பதிவு 1 நிமிடத்தில் முடிகிறது',
+      (n) => `⏰ விரைவு! பதிவு ${n} நிமிடங்களில் முடிகிறது`,
+    ),
   requestsCount: (count) => plural(count, '1 கோரிக்கை', (n) => `${n} கோரிக்கைகள்`),
   resultIn: (countdown) => `${countdown}-இல் முடிவு`,
   savedToDownloads: (fileName) => `Downloads-இல் சேமிக்கப்பட்டது: ${fileName}`,
@@ -329,8 +337,7 @@ export const AppLocalizationsTa: AppLocalizations = {
   notifications,
   notificationsBlocked: 'உங்கள் ஃபோனில் இந்த ஆப்பின் அறிவிப்புகள் தடுக்கப்பட்டுள்ளன.',
   notificationSound: 'அறிவிப்பு ஒலி',
-  notificationSoundDescription:
-    'பதிவு முடிவதற்கான எச்சரிக்கைகளுடன் ஒலியை இயக்கவும், ஆப்பிலும் அறிவிப்புகளிலும்.',
+  notificationSoundDescription: 'பதிவு முடிவதற்கான எச்சரிக்கைகளுடன் ஒலியை இயக்கவும், ஆப்பிலும் அறிவிப்புகளிலும்.',
   noTransactions: 'பரிவர்த்தனைகள் இல்லை',
   noTransactionsMessage: 'இந்தக் காலத்தில் எதுவும் இல்லை. வேறு தேதி அல்லது வகையை முயற்சிக்கவும்.',
   notWon: 'வெல்லவில்லை',
@@ -391,8 +398,7 @@ export const AppLocalizationsTa: AppLocalizations = {
   recharge,
   rechargeCompleted: 'ரீசார்ஜ் வெற்றிகரமாக முடிந்தது',
   rechargeCreateFailed: 'ரீசார்ஜ் கோரிக்கையை உருவாக்க முடியவில்லை. மீண்டும் முயற்சிக்கவும்.',
-  rechargeFailedContactSupport:
-    'இந்த ரீசார்ஜ் தோல்வியடைந்தது. பணம் கழிக்கப்பட்டிருந்தால், உதவிக் குழுவைத் தொடர்பு கொள்ளவும்.',
+  rechargeFailedContactSupport: 'இந்த ரீசார்ஜ் தோல்வியடைந்தது. பணம் கழிக்கப்பட்டிருந்தால், உதவிக் குழுவைத் தொடர்பு கொள்ளவும்.',
   rechargeHistory: 'ரீசார்ஜ் வரலாறு',
   rechargeHowItWorks:
     "பணம் செலுத்திய பிறகு, உங்கள் UPI ஆப்பில் அந்தக் கட்டணத்தைத் திறந்து, Share-ஐத் தட்டி KELVORAN-ஐத் தேர்ந்தெடுக்கவும், அல்லது கீழே உள்ள ரீசார்ஜில் ஸ்கிரீன்ஷாட்டைப் பதிவேற்றவும். நாங்கள் அதைச் சரிபார்த்து பணத்தை உங்கள் வாலட்டில் சேர்ப்போம். 30 நிமிடங்களுக்குள் ஸ்கிரீன்ஷாட் வராத ரீசார்ஜ் 'தோல்வியடைந்தது' எனக் குறிக்கப்படும்; அதற்காகப் பணம் கழிக்கப்பட்டிருந்தால், உதவிக் குழுவைத் தொடர்பு கொள்ளவும்.",
