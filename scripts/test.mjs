@@ -64,6 +64,9 @@ if (chromium) {
   }
 }
 
-if (broken) console.log('\nThe typecheck, the lint or the format check failed (see above); `npm run format` fixes the format.');
+if (broken)
+  console.log(
+    '\nThe typecheck, the lint or the format check failed (see above); `npm run format` fixes the format.',
+  );
 console.log(`\n${results.passed} passed, ${results.failed} failed`);
 process.exit(broken || results.failed > 0 ? 1 : 0);
