@@ -1,15 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import LockRounded from '@mui/icons-material/LockRounded';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import PhoneAndroidRounded from '@mui/icons-material/PhoneAndroidRounded';
-import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
-import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { useNavigator } from '@/core/navigation/routeHooks';
 import { ApiClient } from '@/core/network/ApiClient';
 import { ConnectivityService } from '@/core/network/ConnectivityService';
@@ -21,7 +17,8 @@ import { useStrings } from '@/l10n/useStrings';
 import { LanguageButton } from '@/ui/language/LanguageButton';
 import { fontPx } from '@/ui/report/kitFont';
 import { forgetPasswordRoute, registerRoute } from './accountRoutes';
-import { authCardSx, goldCircleSx, submitButtonSx } from './authLook';
+import { authCardSx, goldCircleSx } from './authLook';
+import { AuthSubmitButton, PasswordEyeButton, blurOutsideFields } from './AuthParts';
 import {
   hasFieldError,
   loginCanSubmit,
@@ -120,11 +117,7 @@ export function LoginScreen({ message = null }: { message?: string | null }) {
   return (
     <Box
       data-testid="login-screen"
-      onPointerDown={(event) => {
-        // A tap outside the fields takes the keyboard away.
-        if (!(event.target instanceof HTMLInputElement) && document.activeElement instanceof HTMLElement)
-          document.activeElement.blur();
-      }}
+      onPointerDown={blurOutsideFields}
       sx={{ height: '100%', position: 'relative', bgcolor: '#fff', overflowY: 'auto' }}
     >
       <Box
@@ -179,31 +172,15 @@ export function LoginScreen({ message = null }: { message?: string | null }) {
               type={showPassword ? 'text' : 'password'}
               autoComplete="current-password"
               onEnter={submit}
-              end={
-                <IconButton
-                  edge="end"
-                  aria-label={showPassword ? strings.hidePassword : strings.showPassword}
-                  onClick={() => setShowPassword((v) => !v)}
-                >
-                  {showPassword ? <VisibilityRounded /> : <VisibilityOffRounded />}
-                </IconButton>
-              }
+              end={<PasswordEyeButton shown={showPassword} onToggle={() => setShowPassword((v) => !v)} />}
             />
           </Box>
-          <Button
-            fullWidth
-            variant="contained"
-            disableElevation
-            aria-disabled={!canSubmit}
-            onClick={submit}
-            sx={[{ mt: 3 }, submitButtonSx(canSubmit) as object]}
-          >
-            {loading ? (
-              <CircularProgress size={22} thickness={5} sx={{ color: '#000' }} />
-            ) : (
-              strings.loginButton
-            )}
-          </Button>
+          <AuthSubmitButton
+            label={strings.loginButton}
+            loading={loading}
+            canSubmit={canSubmit}
+            onSubmit={() => void login()}
+          />
           <Box sx={{ mt: 2.5, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
             <Button
               variant="text"

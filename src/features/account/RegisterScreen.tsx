@@ -2,7 +2,6 @@ import { useRef, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -11,8 +10,6 @@ import CardGiftcardRounded from '@mui/icons-material/CardGiftcardRounded';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import PersonAddAlt1Rounded from '@mui/icons-material/PersonAddAlt1Rounded';
 import PhoneAndroidRounded from '@mui/icons-material/PhoneAndroidRounded';
-import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
-import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { useNavigator } from '@/core/navigation/routeHooks';
 import { ApiClient } from '@/core/network/ApiClient';
 import { ConnectivityService } from '@/core/network/ConnectivityService';
@@ -24,7 +21,8 @@ import { useStrings } from '@/l10n/useStrings';
 import { LanguageButton } from '@/ui/language/LanguageButton';
 import { fontPx } from '@/ui/report/kitFont';
 import { loginRoute } from './accountRoutes';
-import { authCardSx, goldCircleSx, submitButtonSx } from './authLook';
+import { authCardSx, goldCircleSx } from './authLook';
+import { AuthSubmitButton, PasswordEyeButton, blurOutsideFields } from './AuthParts';
 import {
   hasFieldError,
   registerCanSubmit,
@@ -114,23 +112,12 @@ export function RegisterScreen() {
     }
   };
 
-  const eye = (
-    <IconButton
-      edge="end"
-      aria-label={showPassword ? strings.hidePassword : strings.showPassword}
-      onClick={() => setShowPassword((v) => !v)}
-    >
-      {showPassword ? <VisibilityRounded /> : <VisibilityOffRounded />}
-    </IconButton>
-  );
+  const eye = <PasswordEyeButton shown={showPassword} onToggle={() => setShowPassword((v) => !v)} />;
 
   return (
     <Box
       data-testid="register-screen"
-      onPointerDown={(event) => {
-        if (!(event.target instanceof HTMLInputElement) && document.activeElement instanceof HTMLElement)
-          document.activeElement.blur();
-      }}
+      onPointerDown={blurOutsideFields}
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}
     >
       <AppBar
@@ -229,23 +216,12 @@ export function RegisterScreen() {
               onEnter={() => referralRef.current?.blur()}
             />
           </Box>
-          <Button
-            fullWidth
-            variant="contained"
-            disableElevation
-            aria-disabled={!canSubmit}
-            // Inert while it is dimmed, also to the keyboard.
-            onClick={() => {
-              if (canSubmit) void register();
-            }}
-            sx={[{ mt: 3 }, submitButtonSx(canSubmit) as object]}
-          >
-            {loading ? (
-              <CircularProgress size={22} thickness={5} sx={{ color: '#000' }} />
-            ) : (
-              strings.registerButton
-            )}
-          </Button>
+          <AuthSubmitButton
+            label={strings.registerButton}
+            loading={loading}
+            canSubmit={canSubmit}
+            onSubmit={() => void register()}
+          />
           <Box
             sx={{ mt: 2, display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' }}
           >

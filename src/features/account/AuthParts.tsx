@@ -1,0 +1,57 @@
+import type { PointerEvent } from 'react';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
+import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
+import { useStrings } from '@/l10n/useStrings';
+import { submitButtonSx } from './authLook';
+
+/** A tap outside the fields takes the keyboard away. */
+export function blurOutsideFields(event: PointerEvent): void {
+  if (!(event.target instanceof HTMLInputElement) && document.activeElement instanceof HTMLElement) {
+    document.activeElement.blur();
+  }
+}
+
+/** The eye at the end of a password field: an open eye while the text shows. */
+export function PasswordEyeButton({ shown, onToggle }: { shown: boolean; onToggle: () => void }) {
+  const strings = useStrings();
+  return (
+    <IconButton
+      edge="end"
+      aria-label={shown ? strings.hidePassword : strings.showPassword}
+      onClick={onToggle}
+    >
+      {shown ? <VisibilityRounded /> : <VisibilityOffRounded />}
+    </IconButton>
+  );
+}
+
+/** The form's full-width gold button: dimmed and inert (also to the keyboard) until it may submit. */
+export function AuthSubmitButton({
+  label,
+  loading,
+  canSubmit,
+  onSubmit,
+}: {
+  label: string;
+  loading: boolean;
+  canSubmit: boolean;
+  onSubmit: () => void;
+}) {
+  return (
+    <Button
+      fullWidth
+      variant="contained"
+      disableElevation
+      aria-disabled={!canSubmit}
+      onClick={() => {
+        if (canSubmit) onSubmit();
+      }}
+      sx={[{ mt: 3 }, submitButtonSx(canSubmit) as object]}
+    >
+      {loading ? <CircularProgress size={22} thickness={5} sx={{ color: '#000' }} /> : label}
+    </Button>
+  );
+}
