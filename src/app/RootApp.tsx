@@ -12,9 +12,6 @@ import { AppTheme } from '@/core/theme/AppTheme';
 import { useAppLocale } from '@/l10n/useStrings';
 import { WebToastHost } from '@/platform/WebToastHost';
 
-/** The languages the app offers, by code, in this order. */
-export const SUPPORTED_LOCALES = ['en', 'hi', 'kn', 'ml', 'ta', 'te'] as const;
-
 // Pages scroll inside themselves; the document never does.
 const fullScreen = {
   'html, body, #root': { height: '100%' },
