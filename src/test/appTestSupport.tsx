@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import { render } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppNavigator } from '@/core/navigation/AppNavigator';
 import type { AppRoute } from '@/core/navigation/AppRoute';
@@ -9,6 +9,7 @@ import { NoticeCenter } from '@/core/notices/NoticeCenter';
 import { NoticeHost } from '@/core/notices/NoticeHost';
 import { LoginEnd } from '@/core/session/LoginEnd';
 import { UserSession } from '@/core/storage/UserSession';
+import { AppTextScaling } from '@/core/theme/AppTextScaling';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { setMainScreenBuilder } from '@/features/account/mainScreenSlot';
 import { SharedScreenshot } from '@/features/wallet/SharedScreenshot';
@@ -78,4 +79,27 @@ export async function storeLogin(
 /** The keys of the preference store. */
 export async function storedKeys(): Promise<string[]> {
   return (await Preferences.keys()).keys.sort();
+}
+
+/** The font size of the element that carries `text`'s style (it or one that holds it). */
+export function fontSizeOf(text: string): number {
+  let element: HTMLElement | null = screen.getByText(text);
+  while (element && getComputedStyle(element).fontSize === '') element = element.parentElement;
+  return parseFloat(element ? getComputedStyle(element).fontSize : '');
+}
+
+/** The font sizes of `texts` on `route` at a phone text scale. */
+export function textSizesAt(
+  systemScale: number,
+  route: AppRoute<unknown>,
+  texts: readonly string[],
+): number[] {
+  render(
+    <AppTextScaling systemScale={systemScale}>
+      <AppNavigator initialRoute={route} navigatorKey={globalNavigatorKey} />
+    </AppTextScaling>,
+  );
+  const sizes = texts.map(fontSizeOf);
+  cleanup();
+  return sizes;
 }

@@ -1,13 +1,16 @@
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { receivedRequests, scriptAnswer } from '../../../fake-service/scripting';
 import { DEMO_MOBILE, DEMO_PASSWORD, sessionOf } from '../../../fake-service/users';
-import { noticeText, renderWithNavigator, resetAppForTests, storedKeys } from '@/test/appTestSupport';
+import {
+  noticeText,
+  renderWithNavigator,
+  resetAppForTests,
+  storedKeys,
+  textSizesAt,
+} from '@/test/appTestSupport';
 import { globals } from '@/core/globals';
-import { AppNavigator } from '@/core/navigation/AppNavigator';
-import { pageRoute, type AppRoute } from '@/core/navigation/AppRoute';
-import { globalNavigatorKey } from '@/core/navigation/navigatorKey';
-import { AppTextScaling } from '@/core/theme/AppTextScaling';
+import { pageRoute } from '@/core/navigation/AppRoute';
 import { ApiClient } from '@/core/network/ApiClient';
 import { goOfflineForTests } from '@/core/network/testSupport';
 import { SnackHelpers } from '@/core/notices/SnackHelpers';
@@ -29,24 +32,6 @@ async function fillIn(mobile: string, password: string) {
 
 function loginButton(): HTMLElement {
   return screen.getByRole('button', { name: 'LOGIN' });
-}
-
-/** The font size of the element that carries `text`'s style (it or one that holds it). */
-function fontSizeOf(text: string): number {
-  let element: HTMLElement | null = screen.getByText(text);
-  while (element && getComputedStyle(element).fontSize === '') element = element.parentElement;
-  return parseFloat(element ? getComputedStyle(element).fontSize : '');
-}
-
-function textSizesAt(systemScale: number, route: AppRoute<unknown>, texts: readonly string[]): number[] {
-  render(
-    <AppTextScaling systemScale={systemScale}>
-      <AppNavigator initialRoute={route} navigatorKey={globalNavigatorKey} />
-    </AppTextScaling>,
-  );
-  const sizes = texts.map(fontSizeOf);
-  cleanup();
-  return sizes;
 }
 
 afterEach(() => {

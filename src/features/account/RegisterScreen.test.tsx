@@ -1,12 +1,14 @@
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { receivedRequests, scriptAnswer } from '../../../fake-service/scripting';
 import { DEMO_MOBILE, userByMobile } from '../../../fake-service/users';
-import { noticeText, renderWithNavigator, resetAppForTests, storedKeys } from '@/test/appTestSupport';
-import { AppNavigator } from '@/core/navigation/AppNavigator';
-import type { AppRoute } from '@/core/navigation/AppRoute';
-import { globalNavigatorKey } from '@/core/navigation/navigatorKey';
-import { AppTextScaling } from '@/core/theme/AppTextScaling';
+import {
+  noticeText,
+  renderWithNavigator,
+  resetAppForTests,
+  storedKeys,
+  textSizesAt,
+} from '@/test/appTestSupport';
 import { registerRoute } from './accountRoutes';
 
 beforeEach(async () => {
@@ -27,24 +29,6 @@ async function fillIn({ mobile, password, confirm, referral }: Entry) {
   if (confirm) await user.type(screen.getByLabelText(/Confirm Password/), confirm);
   if (referral) await user.type(screen.getByLabelText(/Referral Code/), referral);
   return user;
-}
-
-/** The font size of the element that carries `text`'s style (it or one that holds it). */
-function fontSizeOf(text: string): number {
-  let element: HTMLElement | null = screen.getByText(text);
-  while (element && getComputedStyle(element).fontSize === '') element = element.parentElement;
-  return parseFloat(element ? getComputedStyle(element).fontSize : '');
-}
-
-function textSizesAt(systemScale: number, route: AppRoute<unknown>, texts: readonly string[]): number[] {
-  render(
-    <AppTextScaling systemScale={systemScale}>
-      <AppNavigator initialRoute={route} navigatorKey={globalNavigatorKey} />
-    </AppTextScaling>,
-  );
-  const sizes = texts.map(fontSizeOf);
-  cleanup();
-  return sizes;
 }
 
 const registerButton = (): HTMLElement => screen.getByRole('button', { name: 'REGISTER' });
