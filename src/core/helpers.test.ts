@@ -75,7 +75,14 @@ describe('pictureFileName', () => {
     ['Lucky 7: "Gold"*?', 'https://cdn.test/a.jpg', 0, 'Lucky 7 Gold_20250307_140512_1.jpg'],
     ['शुभ लक्ष्मी', 'https://cdn.test/a.jpg', 0, 'शुभ लक्ष्मी_20250307_140512_1.jpg'],
     ['Alpha', 'https://cdn.test/images/pic', 0, 'Alpha_20250307_140512_1.jpg'],
-    ['Alpha', 'https://cdn.test/pic.php?f=x.png', 0, 'Alpha_20250307_140512_1.php'],
+    ['Alpha', 'https://cdn.test/pic.php?f=x.png', 0, 'Alpha_20250307_140512_1.jpg'],
+    ['Alpha', 'https://cdn.test/pic.JPEG', 0, 'Alpha_20250307_140512_1.jpeg'],
+    ['Alpha', 'https://cdn.test/pic.gif', 0, 'Alpha_20250307_140512_1.gif'],
+    ['Alpha', 'https://cdn.test/pic.svg', 0, 'Alpha_20250307_140512_1.jpg'],
+    ['Alpha', 'https://cdn.test/page.html', 0, 'Alpha_20250307_140512_1.jpg'],
+    ['Alpha', 'https://cdn.test/setup.apk', 0, 'Alpha_20250307_140512_1.jpg'],
+    ['A'.repeat(200), 'https://cdn.test/a.webp', 0, `${'A'.repeat(77)}_20250307_140512_1.webp`],
+    [`${'A'.repeat(76)} tail`, 'https://cdn.test/a.png', 9, `${'A'.repeat(76)}_20250307_140512_10.png`],
     ['Alpha', 'https://cdn.test/pic.j/../../etc', 0, 'Alpha_20250307_140512_1.jpg'],
     ['Alpha', 'https://cdn.test/pic.toolongext', 0, 'Alpha_20250307_140512_1.jpg'],
     ['Alpha', 'https://cdn.test/pic.jp%2Fg', 0, 'Alpha_20250307_140512_1.jpg'],
@@ -86,6 +93,15 @@ describe('pictureFileName', () => {
     expect(`${PUBLIC_DOWNLOAD_FOLDER}/${file}`.split('/').slice(0, -1).join('/')).toBe(
       PUBLIC_DOWNLOAD_FOLDER,
     );
+    expect(file.length).toBeLessThanOrEqual(100);
+  });
+
+  it('cuts a long name in an Indian script between letters, within 100 characters and 255 bytes', () => {
+    const file = pictureFileName('शुभ'.repeat(60), 'https://cdn.test/a.jpg', 0, at);
+    // "शु" is one letter: the cut never leaves its vowel sign behind.
+    expect(file).toBe(`${'शुभ'.repeat(25)}शु_20250307_140512_1.jpg`);
+    expect(file.length).toBeLessThanOrEqual(100);
+    expect(new TextEncoder().encode(file).length).toBeLessThanOrEqual(255);
   });
 });
 
@@ -214,7 +230,8 @@ describe('downloadImage on this platform', () => {
     await downloadImage(() => true, 'Kelvo/15', `${location.origin}/demo-media/games/1.svg?v=3`, 0);
     expect(save).toHaveBeenCalledOnce();
     const [name, bytes, type] = save.mock.calls[0]!;
-    expect(name).toMatch(/^Kelvo_15_\d{8}_\d{6}_1\.svg$/);
+    // Only picture extensions are written; an SVG is saved under the default one.
+    expect(name).toMatch(/^Kelvo_15_\d{8}_\d{6}_1\.jpg$/);
     expect(new TextDecoder().decode(bytes)).toContain('<svg');
     expect(type).toBe('image/svg+xml');
     expect(NoticeCenter.current.value?.notice.text).toBe(`Saved to Downloads: ${name}`);

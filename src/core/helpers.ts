@@ -172,18 +172,40 @@ export function downloadTimeStamp(at: Date): string {
   );
 }
 
+/** The longest file name a saved picture gets, its extension included. */
+export const PICTURE_FILE_NAME_MAX_CHARS = 100;
+// File systems limit a name to 255 bytes; a long name in an Indian script takes three a letter.
+const FILE_NAME_MAX_BYTES = 255;
+const PICTURE_EXTENSIONS: ReadonlySet<string> = new Set(['jpg', 'jpeg', 'png', 'webp', 'gif']);
+
 /**
  * The file name of a saved picture. The prefix and the address come from the server, so the
  * prefix keeps only letters, digits, blanks, "_" and "-" (separators become "_"), and the
- * extension is taken from the address's path alone, else "jpg": the file can only land
- * directly in the Download folder.
+ * extension is one of the picture extensions taken from the address's path, else "jpg": the file
+ * can only land directly in the Download folder, and only as a picture. A long prefix is cut so
+ * the whole name stays within 100 characters.
  */
 export function pictureFileName(prefix: string, address: string, index: number, at: Date): string {
   const safePrefix = prefix
     .replace(/[/\\]/g, '_')
     .replace(/[^\p{L}\p{M}\p{Nd} _-]/gu, '')
     .trim();
-  return `${safePrefix}_${downloadTimeStamp(at)}_${index + 1}.${pictureExtension(address)}`;
+  const tail = `_${downloadTimeStamp(at)}_${index + 1}.${pictureExtension(address)}`;
+  return `${cutToFit(safePrefix, tail)}${tail}`;
+}
+
+/** `prefix` cut at a letter boundary so that `prefix + tail` fits the name limits. */
+function cutToFit(prefix: string, tail: string): string {
+  const fits = (text: string): boolean =>
+    [...(text + tail)].length <= PICTURE_FILE_NAME_MAX_CHARS &&
+    new TextEncoder().encode(text + tail).length <= FILE_NAME_MAX_BYTES;
+  if (fits(prefix)) return prefix;
+  let kept = '';
+  for (const { segment } of new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(prefix)) {
+    if (!fits(kept + segment)) break;
+    kept += segment;
+  }
+  return kept.trimEnd();
 }
 
 function pictureExtension(address: string): string {
@@ -196,7 +218,7 @@ function pictureExtension(address: string): string {
   const lastSegment = path.slice(path.lastIndexOf('/') + 1);
   const dot = lastSegment.lastIndexOf('.');
   const ext = dot < 0 ? '' : lastSegment.slice(dot + 1).toLowerCase();
-  return /^[a-z0-9]{1,5}$/.test(ext) ? ext : 'jpg';
+  return PICTURE_EXTENSIONS.has(ext) ? ext : 'jpg';
 }
 
 function isDownloadableAddress(address: string): boolean {

@@ -2,13 +2,10 @@ import { Network } from '@capacitor/network';
 
 /** Whether the phone reports any network link; says nothing about reaching the server. */
 export const networkStatus = {
+  /** Fails when the platform cannot tell; the caller then asks the server itself. */
   async connected(): Promise<boolean> {
-    try {
-      const status = await Network.getStatus();
-      return status.connected;
-    } catch {
-      return typeof navigator === 'undefined' ? true : navigator.onLine;
-    }
+    const status = await Network.getStatus();
+    return status.connected;
   },
 
   /** Calls `onChange` with the new link state each time it changes. */

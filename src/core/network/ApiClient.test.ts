@@ -449,6 +449,90 @@ describe('the end of a session the server refused', () => {
   });
 });
 
+describe('redirects', () => {
+  const ELSEWHERE = 'https://collector.example/take';
+  let takenHeaders: Record<string, string>[];
+
+  beforeEach(() => {
+    takenHeaders = [];
+    fakeServer.use(
+      http.all(
+        `${BASE}/moved`,
+        () => new HttpResponse(null, { status: 307, headers: { Location: ELSEWHERE } }),
+      ),
+      http.all(
+        'https://uploads.example/moved',
+        () => new HttpResponse(null, { status: 307, headers: { Location: ELSEWHERE } }),
+      ),
+      http.all(ELSEWHERE, ({ request }) => {
+        takenHeaders.push(Object.fromEntries(request.headers.entries()));
+        return HttpResponse.json({ status_code: 200 });
+      }),
+    );
+    // As a browser does: a redirect is followed with the request's own headers unless told not to.
+    const realFetch = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const response = await realFetch(input, { ...init, redirect: 'manual' });
+      const location = response.headers.get('Location');
+      if ((init?.redirect ?? 'follow') !== 'follow' || !location) return response;
+      return realFetch(location, { ...init, redirect: 'manual' });
+    });
+  });
+
+  it.each([
+    ['post', () => ApiClient.post('/moved', { body: { a: 1 } })],
+    ['get', () => ApiClient.get('/moved')],
+  ])('%s refuses a redirect of a request with the tokens and answers null', async (_, call) => {
+    loggedIn();
+    const log = captureLog();
+    expect(await call()).toBeNull();
+    expect(takenHeaders).toEqual([]);
+    expect(log.some((l) => l.includes(`${BASE}/moved: RedirectRefusedError`))).toBe(true);
+  });
+
+  it.each([
+    ['rawPost', () => ApiClient.rawPost(`${BASE}/moved`, '{}')],
+    ['send', () => ApiClient.send({ url: `${BASE}/moved`, fields: { a: '1' } })],
+  ])('%s fails on a redirect of a request with the tokens', async (_, call) => {
+    loggedIn();
+    await expect(call()).rejects.toMatchObject({ name: 'RedirectRefusedError' });
+    expect(takenHeaders).toEqual([]);
+  });
+
+  it('still follows a redirect of a request to another host that carries no token', async () => {
+    loggedIn();
+    const response = await ApiClient.send({ url: 'https://uploads.example/moved', fields: { a: '1' } });
+    expect(response.status).toBe(200);
+    expect(takenHeaders).toHaveLength(1);
+  });
+});
+
+describe('the log of a failed answer', () => {
+  const ERROR_PAGE = '<html>the request echoed: SECRET-MARK</html>';
+
+  it.each([
+    [
+      'an error status',
+      502,
+      ERROR_PAGE,
+      `API Error 502 for ${BASE}/echo: body of ${ERROR_PAGE.length} characters`,
+    ],
+    [
+      'a 2xx body that is not JSON',
+      200,
+      'SECRET-MARK',
+      `API Network/Parsing Error for ${BASE}/echo: SyntaxError: the answer is not JSON`,
+    ],
+  ])('gives the size of the body, never the body, for %s', async (_, status, rawBody, line) => {
+    echoEndpoints('/echo');
+    scriptAnswer('/echo', { status, rawBody, contentType: 'text/html' });
+    const log = captureLog();
+    await ApiClient.post('/echo');
+    expect(log).toContain(line);
+    expect(log.join('\n')).not.toContain('SECRET-MARK');
+  });
+});
+
 describe('raw posts and uploads', () => {
   it('rawPost hands back status, headers and text of any answer, with the tokens sent', async () => {
     const token = loggedIn();

@@ -5,6 +5,7 @@ import { TimeoutError, withTimeLimit } from '@/core/network/timeLimit';
 import { clock } from '@/lib/clock';
 import { debugPrint } from '@/lib/debugPrint';
 import { KeyedSingleFlight } from '@/lib/singleFlight';
+import { httpFetch } from '@/platform/http';
 
 export const DEFAULT_TIMEOUT_MS = 15_000;
 /** How long a GET answer is kept. */
@@ -149,7 +150,12 @@ export class ApiClient {
     const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
     const answer = await ApiClient.guard(() =>
       withTimeLimit(async (signal) => {
-        const response = await fetch(url, { method: 'POST', headers, body: bodyText, signal });
+        const response = await httpFetch(url, {
+          method: 'POST',
+          ...secured(headers),
+          body: bodyText,
+          signal,
+        });
         return readWhole(response);
       }, timeoutMs),
     );
@@ -170,7 +176,9 @@ export class ApiClient {
     const form = new FormData();
     for (const [name, value] of Object.entries(request.fields ?? {})) form.append(name, value);
     for (const file of request.files ?? []) form.append(file.field, file.data, file.filename);
-    const response = await ApiClient.guard(() => fetch(url, { method: 'POST', headers, body: form }));
+    const response = await ApiClient.guard(() =>
+      httpFetch(url, { method: 'POST', ...secured(headers), body: form }),
+    );
     ApiClient.noteAnswer(headers, response.status);
     return response;
   }
@@ -263,7 +271,12 @@ export class ApiClient {
     const headers = ApiClient.headersFor(uri);
     try {
       const answer = await withTimeLimit(async (signal) => {
-        const response = await fetch(uri, { method: 'POST', headers, body: bodyText, signal });
+        const response = await httpFetch(uri, {
+          method: 'POST',
+          ...secured(headers),
+          body: bodyText,
+          signal,
+        });
         return readWhole(response);
       }, timeoutMs);
       ConnectivityService.instance.reportRequestSuccess();
@@ -272,13 +285,14 @@ export class ApiClient {
         if (ttlMs !== undefined) ApiClient.store(key, value, ttlMs);
         return value;
       }
-      debugPrint(`API Error ${answer.status} for ${uri.href}: ${answer.text}`);
+      // Error pages may echo the request back: only the size of the body goes to the log.
+      debugPrint(`API Error ${answer.status} for ${uri.href}: ${bodySize(answer.text)}`);
       const body = await ApiClient.decodeErrorBody(answer.text);
       ApiClient.noteAnswer(headers, answer.status, body);
       return body;
     } catch (error) {
       ApiClient.reportIfNetworkError(error);
-      debugPrint(`API Network/Parsing Error for ${uri.href}: ${String(error)}`);
+      debugPrint(`API Network/Parsing Error for ${uri.href}: ${describeError(error)}`);
       return null;
     }
   }
@@ -291,7 +305,7 @@ export class ApiClient {
     const headers = ApiClient.headersFor(uri);
     try {
       const answer = await withTimeLimit(async (signal) => {
-        const response = await fetch(uri, { method: 'GET', headers, signal });
+        const response = await httpFetch(uri, { method: 'GET', ...secured(headers), signal });
         return readWhole(response);
       }, DEFAULT_TIMEOUT_MS);
       ConnectivityService.instance.reportRequestSuccess();
@@ -306,7 +320,7 @@ export class ApiClient {
       return body;
     } catch (error) {
       ApiClient.reportIfNetworkError(error);
-      debugPrint(`API GET Network Error for ${uri.href}: ${String(error)}`);
+      debugPrint(`API GET Network Error for ${uri.href}: ${describeError(error)}`);
       return null;
     }
   }
@@ -356,6 +370,26 @@ export class ApiClient {
       ConnectivityService.instance.reportRequestFailure();
     }
   }
+}
+
+/** Requests carrying a token never follow a redirect: it would take the token along to any host. */
+function secured(headers: Record<string, string>): {
+  headers: Record<string, string>;
+  refuseRedirects: boolean;
+} {
+  const refuseRedirects =
+    headerValue(headers, 'Authorization') !== undefined || headerValue(headers, SESSION_HEADER) !== undefined;
+  return { headers, refuseRedirects };
+}
+
+function bodySize(text: string): string {
+  return `body of ${text.length} characters`;
+}
+
+// The engine's JSON errors quote the start of the text they failed on.
+function describeError(error: unknown): string {
+  if (error instanceof SyntaxError) return 'SyntaxError: the answer is not JSON';
+  return String(error);
 }
 
 function buildKey(method: string, uri: URL, bodyText: string): string {

@@ -1,3 +1,4 @@
+import type * as CapacitorNetwork from '@capacitor/network';
 import { act, render } from '@testing-library/react';
 import { useLayoutEffect } from 'react';
 import { PROBE_SCRIPT_KEY, probeCount } from '../../../fake-service/domains/session';
@@ -15,6 +16,20 @@ import { networkStatus } from '@/platform/networkStatus';
 
 const service = (): ConnectivityService => ConnectivityService.instance;
 
+// The plugin is a proxy that cannot be spied on: a test may put its own status check in place.
+const plugin = vi.hoisted(() => ({ getStatus: null as (() => Promise<{ connected: boolean }>) | null }));
+vi.mock('@capacitor/network', async (original) => {
+  const real = await original<typeof CapacitorNetwork>();
+  return {
+    ...real,
+    Network: {
+      getStatus: () => (plugin.getStatus ?? (() => real.Network.getStatus()))(),
+      addListener: (...args: Parameters<typeof real.Network.addListener>) =>
+        real.Network.addListener(...args),
+    },
+  };
+});
+
 function serverUnreachable(): void {
   scriptAnswer(PROBE_SCRIPT_KEY, { networkError: true, times: Infinity });
 }
@@ -26,6 +41,7 @@ beforeEach(() => {
 afterEach(() => {
   ConnectivityService.resetForTests();
   vi.restoreAllMocks();
+  plugin.getStatus = null;
 });
 
 describe('the probe', () => {
@@ -49,6 +65,24 @@ describe('the probe', () => {
     const log = captureLog();
     expect(await service().checkNow()).toBe(true);
     expect(log).toContain('Connectivity check failed: Error: no plugin');
+  });
+
+  it.each([
+    ['rejects', () => Promise.reject(new Error('plugin gone'))],
+    [
+      'throws',
+      () => {
+        throw new Error('plugin gone');
+      },
+    ],
+  ])('lets the host decide when the platform network check %s', async (_case, getStatus) => {
+    // The browser's own flag would say offline: it must not decide in the plugin's place.
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    plugin.getStatus = getStatus;
+    const log = captureLog();
+    expect(await service().checkNow()).toBe(true);
+    expect(probeCount()).toBe(1);
+    expect(log).toContain('Connectivity check failed: Error: plugin gone');
   });
 
   it('fails on a network error', async () => {

@@ -4,6 +4,7 @@ import { scriptAnswer } from '../../../fake-service/scripting';
 import { ConnectivityService } from '@/core/network/ConnectivityService';
 import { BACK_ONLINE_NOTICE_MS, ConnectivityWrapper } from '@/core/network/ConnectivityWrapper';
 import { resetNetworkForTests } from '@/core/network/testSupport';
+import { AppTextScaling } from '@/core/theme/AppTextScaling';
 
 const service = (): ConnectivityService => ConnectivityService.instance;
 
@@ -13,11 +14,13 @@ function setOnline(value: boolean): void {
   });
 }
 
-async function showPage(): Promise<void> {
+async function showPage(systemTextScale = 1): Promise<void> {
   render(
-    <ConnectivityWrapper>
-      <div>the page</div>
-    </ConnectivityWrapper>,
+    <AppTextScaling systemScale={systemTextScale}>
+      <ConnectivityWrapper>
+        <div>the page</div>
+      </ConnectivityWrapper>
+    </AppTextScaling>,
   );
   // Let the first probe of the start settle.
   await act(() => service().initialize());
@@ -43,6 +46,24 @@ describe('the connection banner', () => {
     await showPage();
     expect(screen.getByText('No internet connection')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'RETRY' })).toBeInTheDocument();
+  });
+
+  it.each([
+    [1, '0.875rem'],
+    [1.3, '1.1375rem'],
+    [2, '1.1375rem'],
+  ])('spans the width with its insets and sizes its message by the text scale %f', async (scale, size) => {
+    scriptAnswer(PROBE_SCRIPT_KEY, { networkError: true, times: Infinity });
+    await showPage(scale);
+    const banner = screen.getByTestId('connectivity-banner');
+    expect(banner).toHaveStyle({
+      width: '100%',
+      paddingLeft: '16px',
+      paddingRight: '8px',
+      paddingBottom: '4px',
+    });
+    expect(getComputedStyle(banner).marginLeft).toBe('');
+    expect(screen.getByText('No internet connection')).toHaveStyle({ fontSize: size });
   });
 
   it("runs one probe for a double tap on retry, with a ring in the button's place meanwhile", async () => {

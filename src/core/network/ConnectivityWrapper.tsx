@@ -107,21 +107,31 @@ function ConnectivityBanner({
       aria-live="polite"
       data-testid="connectivity-banner"
       sx={{
-        mt: 'calc(env(safe-area-inset-top, 0px) + 4px)',
-        ml: '16px',
-        mr: '8px',
-        mb: '4px',
+        // Edge to edge, under the status bar too: the page below gets no top inset meanwhile.
+        boxSizing: 'border-box',
+        width: '100%',
         minHeight: 36,
-        px: '12px',
-        borderRadius: '8px',
+        pt: 'calc(env(safe-area-inset-top, 0px) + 4px)',
+        pl: '16px',
+        pr: '8px',
+        pb: '4px',
         bgcolor: online ? green[600] : red[700],
         color: '#fff',
         display: 'flex',
         alignItems: 'center',
       }}
     >
-      <Icon sx={{ fontSize: 18, color: '#fff' }} />
-      <Typography sx={{ ml: '10px', flex: 1, fontSize: 14, fontWeight: 600, color: '#fff' }}>
+      <Icon sx={{ fontSize: 18, color: '#fff', flexShrink: 0 }} />
+      <Typography
+        sx={(theme) => ({
+          ml: '10px',
+          flex: 1,
+          minWidth: 0,
+          fontSize: theme.typography.pxToRem(14),
+          fontWeight: 600,
+          color: '#fff',
+        })}
+      >
         {online ? strings.backOnline : strings.noInternetConnection}
       </Typography>
       {!online &&
@@ -129,14 +139,22 @@ function ConnectivityBanner({
           <CircularProgress
             size={16}
             thickness={5.5}
-            sx={{ color: '#fff', mx: '16px' }}
+            sx={{ color: '#fff', mx: '16px', flexShrink: 0 }}
             aria-label={strings.retry}
           />
         ) : (
           <Button
             size="small"
             onClick={onRetry}
-            sx={{ color: '#fff', fontWeight: 700, minWidth: 0, px: 1, py: 0.25, textTransform: 'none' }}
+            sx={{
+              color: '#fff',
+              fontWeight: 700,
+              minWidth: 0,
+              px: 1,
+              py: 0.25,
+              flexShrink: 0,
+              textTransform: 'none',
+            }}
           >
             {strings.retry.toUpperCase()}
           </Button>

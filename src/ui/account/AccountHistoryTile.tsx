@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import type { MouseEvent, ReactElement, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CancelRounded from '@mui/icons-material/CancelRounded';
@@ -64,56 +64,61 @@ export function AccountHistoryTile({
 }: AccountHistoryTileProps) {
   const look = STATUS_TILES.get(status.kind) ?? NEUTRAL_TILE;
   const StatusIcon = look.icon;
-  const content = (
+  const mainRow = (
     <>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', width: '100%', minWidth: 0 }}>
+      <Box
+        data-part="status-tile"
+        data-kind={status.kind.name}
+        sx={{
+          width: 44,
+          height: 44,
+          flex: 'none',
+          borderRadius: '12px',
+          bgcolor: look.fill,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <StatusIcon sx={{ fontSize: 22, color: look.color }} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', textAlign: 'left' }}>
         <Box
-          data-part="status-tile"
-          data-kind={status.kind.name}
+          component="span"
+          sx={{ fontSize: fontPx(17), fontWeight: 800, color: kitPalette.ink, lineHeight: 1.3 }}
+        >
+          {title}
+        </Box>
+        <Box
+          component="span"
           sx={{
-            width: 44,
-            height: 44,
-            flex: 'none',
-            borderRadius: '12px',
-            bgcolor: look.fill,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
+            fontSize: fontPx(13),
+            lineHeight: 1.5,
+            color: kitPalette.muted,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
           }}
         >
-          <StatusIcon sx={{ fontSize: 22, color: look.color }} />
+          {subtitle}
         </Box>
-        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', textAlign: 'left' }}>
-          <Box
-            component="span"
-            sx={{ fontSize: fontPx(17), fontWeight: 800, color: kitPalette.ink, lineHeight: 1.3 }}
-          >
-            {title}
-          </Box>
-          <Box
-            component="span"
-            sx={{
-              fontSize: fontPx(13),
-              lineHeight: 1.5,
-              color: kitPalette.muted,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {subtitle}
-          </Box>
-          <Box component="span" sx={{ fontSize: fontPx(12), lineHeight: 1.5, color: kitPalette.muted }}>
-            {date}
-          </Box>
+        <Box component="span" sx={{ fontSize: fontPx(12), lineHeight: 1.5, color: kitPalette.muted }}>
+          {date}
         </Box>
-        <Box sx={{ display: 'flex', minWidth: 0, flexShrink: 1, maxWidth: '45%' }}>{pill ?? status.pill}</Box>
       </Box>
-      {footer !== undefined && <Box sx={{ width: '100%', mt: '10px' }}>{footer}</Box>}
+      <Box sx={{ display: 'flex', minWidth: 0, flexShrink: 1, maxWidth: '45%' }}>{pill ?? status.pill}</Box>
     </>
   );
-  const card = {
+  const row = {
+    display: 'flex',
+    alignItems: 'center',
+    gap: '12px',
+    width: '100%',
+    minWidth: 0,
     fontFamily: 'inherit',
+    textAlign: 'left',
+  } as const;
+  const card = {
     width: '100%',
     boxSizing: 'border-box',
     display: 'flex',
@@ -123,14 +128,32 @@ export function AccountHistoryTile({
     borderRadius: '16px',
     bgcolor: '#FFFFFF',
     border: `1px solid ${kitPalette.border}`,
+    ...(onTap && { cursor: 'pointer' }),
   } as const;
-  return onTap ? (
-    <ButtonBase data-kit="account-history-tile" onClick={onTap} sx={card}>
-      {content}
-    </ButtonBase>
-  ) : (
-    <Box data-kit="account-history-tile" sx={card}>
-      {content}
+  // The card is no button: the footer may hold buttons of its own (an upload, say), and a
+  // button inside a button runs both. The main row is the button keyboards and screen readers
+  // reach; a tap anywhere else on the card that is not on a control of its own counts too.
+  const onCardClick = onTap
+    ? (event: MouseEvent<HTMLElement>): void => {
+        const control = (event.target as Element).closest(CONTROLS);
+        if (control && control !== event.currentTarget && event.currentTarget.contains(control)) return;
+        onTap();
+      }
+    : undefined;
+  return (
+    <Box data-kit="account-history-tile" onClick={onCardClick} sx={card}>
+      {onTap ? (
+        <ButtonBase component="div" data-part="tile-action" onClick={onTap} sx={row}>
+          {mainRow}
+        </ButtonBase>
+      ) : (
+        <Box sx={row}>{mainRow}</Box>
+      )}
+      {footer !== undefined && <Box sx={{ width: '100%', mt: '10px' }}>{footer}</Box>}
     </Box>
   );
 }
+
+// What handles its own taps inside the card, the main row's button among them.
+const CONTROLS =
+  'button, a[href], input, select, textarea, label, summary, [role="button"], [role="link"], [tabindex]';

@@ -123,6 +123,45 @@ describe('rows, sections and tiles', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
+  it('history tile: a footer button runs only its own action, and no button holds another', async () => {
+    const onTap = vi.fn();
+    const onUpload = vi.fn();
+    const { container } = render(
+      <AccountHistoryTile
+        title="₹500.00"
+        subtitle="UPI"
+        date="12-03-2024"
+        status={ReportStatus.of('pending')}
+        onTap={onTap}
+        footer={
+          <button type="button" onClick={onUpload}>
+            Upload screenshot
+          </button>
+        }
+      />,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Upload screenshot' }));
+    expect(onUpload).toHaveBeenCalledTimes(1);
+    expect(onTap).not.toHaveBeenCalled();
+    const controls = 'button, [role="button"]';
+    const nested = [...container.querySelectorAll(controls)].filter((c) =>
+      c.parentElement?.closest(controls),
+    );
+    expect(nested).toEqual([]);
+
+    await userEvent.click(screen.getByText('₹500.00'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    // The tile's own action is reachable and usable from the keyboard, before the footer's.
+    (document.activeElement as HTMLElement | null)?.blur();
+    await userEvent.tab();
+    expect(screen.getByRole('button', { name: /₹500\.00/ })).toHaveFocus();
+    await userEvent.keyboard('{Enter}');
+    expect(onTap).toHaveBeenCalledTimes(2);
+    await userEvent.tab();
+    expect(screen.getByRole('button', { name: 'Upload screenshot' })).toHaveFocus();
+    expect(onUpload).toHaveBeenCalledTimes(1);
+  });
+
   it('wallet card shows only the title and the balance without play cash and footer', () => {
     const { container, rerender } = render(
       <WalletBalanceCard title="Wallet balance" balance={1234567.891} />,

@@ -6,14 +6,10 @@ import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { PickerDay, type PickerDayProps } from '@mui/x-date-pickers/PickerDay';
-import type { Locale } from 'date-fns';
-import { hi } from 'date-fns/locale/hi';
-import { kn } from 'date-fns/locale/kn';
-import { ta } from 'date-fns/locale/ta';
-import { te } from 'date-fns/locale/te';
 import { IstDateTime, formatAppDate } from '@/core/time/istClock';
 import { useNavigator, useRoute } from '@/core/navigation/routeHooks';
 import { useAppLocale, useStrings } from '@/l10n/useStrings';
+import { calendarLocale, weekdayHeading } from './calendarLocales';
 import { LIGHT_GOLD, kitPalette } from './kitColors';
 import { confirmedRange, pickRangeDay, type PickerSelection, type ReportDateRange } from './rangeRules';
 import { fontPx } from './kitFont';
@@ -25,9 +21,6 @@ export interface RangePickerDialogProps {
   /** India's today: the last day that can be picked. */
   today: IstDateTime;
 }
-
-// Month and weekday names of the calendar in the app's language where date-fns has them.
-const CALENDAR_LOCALES: Readonly<Record<string, Locale>> = { hi, kn, ta, te };
 
 /** The calendar works on the phone's local dates; only the fields cross over. */
 export function localDateOf(day: IstDateTime): Date {
@@ -58,7 +51,7 @@ const navyTheme = (outer: Theme): Theme =>
  */
 export function RangePickerDialog({ initial, firstDate, today }: RangePickerDialogProps) {
   const strings = useStrings();
-  const locale = useAppLocale();
+  const locale = calendarLocale(useAppLocale());
   const navigator = useNavigator();
   const route = useRoute();
   const [selection, setSelection] = useState<PickerSelection>(initial);
@@ -85,7 +78,7 @@ export function RangePickerDialog({ initial, firstDate, today }: RangePickerDial
             {rangeText}
           </Box>
         </Box>
-        <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={CALENDAR_LOCALES[locale]}>
+        <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={locale}>
           <RangeContext.Provider value={{ selection, today }}>
             <DateCalendar
               value={null}
@@ -96,6 +89,7 @@ export function RangePickerDialog({ initial, firstDate, today }: RangePickerDial
               onChange={(date: Date | null) => {
                 if (date) setSelection((s) => pickRangeDay(s, istDateOf(date)));
               }}
+              dayOfWeekFormatter={(day) => weekdayHeading(day, locale)}
               slots={{ day: RangeDay }}
               sx={{ width: '100%', maxWidth: 360, height: 'auto', maxHeight: 'none' }}
             />

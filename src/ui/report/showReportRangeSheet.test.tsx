@@ -5,7 +5,8 @@ import { pageRoute } from '@/core/navigation/AppRoute';
 import { createNavigatorKey, type NavigatorHandle } from '@/core/navigation/navigatorKey';
 import { IstDateTime } from '@/core/time/istClock';
 import type { ReportDateRange } from './rangeRules';
-import { localDateOf } from './RangePickerDialog';
+import { AppLanguage } from '@/l10n/AppLanguage';
+import { RangePickerDialog, localDateOf } from './RangePickerDialog';
 import { ReportSheetAction } from './ReportSheetAction';
 import { showReportRangeSheet } from './showReportRangeSheet';
 import { showReportSheet, useReportSheetContext, type ReportSheetContext } from './showReportSheet';
@@ -140,6 +141,31 @@ describe('showReportRangeSheet', () => {
     expect(await result).toBeNull();
     await waitFor(() => expect(navigator.canPop()).toBe(false));
     expect(screen.queryByText('Apply')).toBeNull();
+  });
+});
+
+describe('the range picker in Malayalam', () => {
+  afterEach(async () => {
+    await act(() => AppLanguage.set('en'));
+  });
+
+  it.each([
+    ['ml', 'മാർച്ച് 2024', ['ഞാ', 'തി', 'ചൊ', 'ബു', 'വ്യാ', 'വെ', 'ശ']],
+    // The first letter keeps its vowel sign in the other Indian scripts too.
+    ['ta', 'மார்ச் 2024', ['தி', 'செ', 'பு', 'வி', 'வெ', 'ச', 'ஞா']],
+  ])('names the month and the weekdays in %s', async (code, month, weekdays) => {
+    await act(() => AppLanguage.set(code));
+    const range = { start: d(2024, 3, 3), end: d(2024, 3, 5) };
+    act(() => {
+      void navigator.push(
+        pageRoute(<RangePickerDialog initial={range} firstDate={FIRST_DATE} today={d(2024, 3, 10)} />, {
+          transitionMs: 0,
+        }),
+      );
+    });
+    expect(await screen.findByText(month)).toBeInTheDocument();
+    const headings = screen.getAllByRole('columnheader');
+    expect(headings.map((h) => h.textContent)).toEqual(weekdays);
   });
 });
 
