@@ -1,5 +1,6 @@
 import { setupWorker } from 'msw/browser';
 import { handlers } from './handlers';
+import { scriptAnswer, type ScriptedAnswer } from './scripting';
 import { endSessionsOf, restoreUsers, usersSnapshot, type UsersSnapshot } from './users';
 
 // The handlers run in the page, so their state would be lost on every reload; the demo keeps
@@ -27,6 +28,8 @@ function persist(): void {
 export interface FakeServiceHooks {
   /** The server ends every session of the player, as when an operator logs them out. */
   endSessionsOf(userId: number): void;
+  /** Scripts the next answers of a path, as unit tests do (a delay, a refusal...). */
+  scriptAnswer(path: string, scripted: ScriptedAnswer): void;
 }
 
 declare global {
@@ -45,6 +48,7 @@ export async function startFakeService(): Promise<void> {
       endSessionsOf(userId);
       persist();
     },
+    scriptAnswer,
   };
   await worker.start({
     onUnhandledRequest: 'bypass',

@@ -11,24 +11,36 @@ import { IMAGE_CACHE_MAX_BYTES, IMAGE_CACHE_MAX_PICTURES, ImageCache } from './i
 import { startGameNotifications } from './reminders';
 import { RootApp } from './RootApp';
 
+/**
+ * Demo mode: the fake service answers the API inside the browser. It starts beside the first
+ * render, and every request waits for it instead of the render.
+ */
+function startDemo(): Promise<void> {
+  const ready = import('../../fake-service/browser').then((m) => m.startFakeService());
+  const realFetch = window.fetch.bind(window);
+  window.fetch = async (...args: Parameters<typeof fetch>) => {
+    await ready.catch(() => undefined);
+    return realFetch(...args);
+  };
+  void ready.finally(() => (window.fetch = realFetch));
+  return Promise.all([
+    import('@/core/navigation/e2eNavigation').then((m) => m.exposeNavigationForE2e(globalNavigatorKey)),
+    import('@/core/theme/e2eTheme').then((m) => m.exposeThemeForE2e()),
+  ]).then(() => undefined);
+}
+
 async function main(): Promise<void> {
   // The diagnostic log is silent in the app.
   setDebugPrinter(null);
-  if (__DEMO__) {
-    // Demo mode: the fake service answers the API inside the browser.
-    const { startFakeService } = await import('../../fake-service/browser');
-    await startFakeService();
-    const { exposeNavigationForE2e } = await import('@/core/navigation/e2eNavigation');
-    exposeNavigationForE2e(globalNavigatorKey);
-    const { exposeThemeForE2e } = await import('@/core/theme/e2eTheme');
-    exposeThemeForE2e();
-  }
+  const demoHooks = __DEMO__ ? startDemo() : Promise.resolve();
   // The launch splash stays until the splash page removes it (launchAutoHide is off).
   ImageCache.configure(IMAGE_CACHE_MAX_PICTURES, IMAGE_CACHE_MAX_BYTES);
+  // The chosen language's catalogue arrives while the rest starts; nothing shows text before it.
   await AppLanguage.load();
   void ConnectivityService.instance.initialize();
   startGameNotifications();
   registerAppPages();
+  await demoHooks;
 
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');

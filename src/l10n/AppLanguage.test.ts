@@ -2,6 +2,27 @@ import { Preferences } from '@capacitor/preferences';
 import { setDebugPrinter } from '@/lib/debugPrint';
 import { AppPreferences } from '@/platform/preferences';
 import { AppLanguage } from './AppLanguage';
+import type * as Localizations from './AppLocalizations';
+
+// Lets a test treat a catalogue as not fetched yet and hold back or fail its fetch; the others
+// load as in the app.
+const unfetched = vi.hoisted(() => new Map<string, Promise<void>>());
+vi.mock('./AppLocalizations', async (importOriginal) => {
+  const real = await importOriginal<typeof Localizations>();
+  return {
+    ...real,
+    lookupAppLocalizations: (locale: string) => {
+      if (unfetched.has(locale)) throw new Error('not loaded');
+      return real.lookupAppLocalizations(locale);
+    },
+    loadAppLocalizations: async (locale: string) => {
+      const fetch = unfetched.get(locale);
+      if (fetch) await fetch;
+      unfetched.delete(locale);
+      return real.loadAppLocalizations(locale);
+    },
+  };
+});
 
 function phoneLanguages(list: string[]): void {
   vi.spyOn(navigator, 'languages', 'get').mockReturnValue(list);
@@ -22,6 +43,7 @@ beforeEach(async () => {
   AppPreferences.resetForTests();
   AppLanguage.resetForTests();
   vi.restoreAllMocks();
+  unfetched.clear();
 });
 
 describe('AppLanguage before load', () => {
@@ -62,6 +84,13 @@ describe('AppLanguage.load', () => {
     expect(await storedChoice()).toBe(stored === null ? null : JSON.stringify(stored));
   });
 
+  it('starts in English when the chosen catalogue cannot be fetched', async () => {
+    unfetched.set('ta', Promise.reject(new Error('offline')));
+    await Preferences.set({ key: 'app_language', value: JSON.stringify('ta') });
+    await AppLanguage.load();
+    expect(AppLanguage.strings.localeName).toBe('en');
+  });
+
   it('logs a failed read and goes by the phone', async () => {
     const log = captureLog();
     vi.spyOn(AppPreferences, 'instance').mockRejectedValue(new Error('store gone'));
@@ -73,16 +102,43 @@ describe('AppLanguage.load', () => {
 });
 
 describe('AppLanguage.set', () => {
-  it('switches at once, tells listeners and stores the choice', async () => {
+  it('switches once the catalogue is in, tells listeners and stores the choice', async () => {
     const heard: string[] = [];
     AppLanguage.locale.addListener(() => heard.push(AppLanguage.strings.localeName));
-    const done = AppLanguage.set('te');
-    // Installed before the store write finishes.
+    await AppLanguage.set('te');
     expect(AppLanguage.strings.localeName).toBe('te');
     expect(AppLanguage.current.nativeName).toBe('తెలుగు');
-    await done;
     expect(heard).toEqual(['te']);
     expect(await storedChoice()).toBe('"te"');
+  });
+
+  it('switches back to a fetched language in the same task, before the store write', async () => {
+    await AppLanguage.set('te');
+    await AppLanguage.set('en');
+    const done = AppLanguage.set('te');
+    expect(AppLanguage.strings.localeName).toBe('te');
+    await done;
+  });
+
+  it('a slow catalogue overtaken by a later choice is neither installed nor stored', async () => {
+    let release!: () => void;
+    unfetched.set('hi', new Promise<void>((r) => (release = r)));
+    const slow = AppLanguage.set('hi');
+    await AppLanguage.set('kn');
+    release();
+    await slow;
+    expect(AppLanguage.locale.value).toBe('kn');
+    expect(AppLanguage.strings.localeName).toBe('kn');
+    expect(await storedChoice()).toBe('"kn"');
+  });
+
+  it('keeps the current language when a catalogue cannot be fetched', async () => {
+    const log = captureLog();
+    unfetched.set('ml', Promise.reject(new Error('offline')));
+    await AppLanguage.set('ml');
+    expect(AppLanguage.locale.value).toBe('en');
+    expect(await storedChoice()).toBeNull();
+    expect(log).toEqual(['[LANGUAGE] ml not loaded: Error: offline']);
   });
 
   it('stores the current language again without telling listeners', async () => {

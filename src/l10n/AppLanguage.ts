@@ -1,7 +1,7 @@
 import { ValueNotifier } from '@/lib/ValueNotifier';
 import { debugPrint } from '@/lib/debugPrint';
 import { AppPreferences } from '@/platform/preferences';
-import { lookupAppLocalizations, type AppLocalizations } from './AppLocalizations';
+import { loadAppLocalizations, lookupAppLocalizations, type AppLocalizations } from './AppLocalizations';
 
 /** One language the app offers. */
 export interface AppLanguageOption {
@@ -45,6 +45,8 @@ export class AppLanguage {
   static readonly options: readonly AppLanguageOption[] = OPTIONS;
 
   private static _strings: AppLocalizations | null = null;
+  /** Numbers the switches, so a catalogue that arrives after a later choice is not installed. */
+  private static _request = 0;
 
   /**
    * The current locale: a language tag of the language code alone ("en", "ta"). Listeners hear a
@@ -64,7 +66,10 @@ export class AppLanguage {
     return OPTIONS.find((o) => o.code === code) ?? ENGLISH;
   }
 
-  /** Installs the stored choice, else the first of the phone's languages the app offers, else English. */
+  /**
+   * Installs the stored choice, else the first of the phone's languages the app offers, else
+   * English, once its catalogue is in.
+   */
   static async load(): Promise<void> {
     let stored: string | null = null;
     try {
@@ -74,17 +79,18 @@ export class AppLanguage {
       debugPrint(`[LANGUAGE] not read: ${String(error)}`);
     }
     // A stored code that is not an option (from another version) installs English and stays stored.
-    AppLanguage._use(stored ?? AppLanguage._phoneLanguage());
+    await AppLanguage._use(stored ?? AppLanguage._phoneLanguage());
   }
 
   /**
-   * Switches to the language of `code` at once and stores the choice; an unknown code is ignored.
-   * Callers need not await it: only the store write is asynchronous.
+   * Switches to the language of `code` and stores the choice: at once when its catalogue is in,
+   * else as soon as it has been fetched. An unknown code is ignored; when a later switch comes
+   * first, or the catalogue cannot be fetched, nothing changes. Callers need not await it.
    */
   static async set(code: string): Promise<void> {
     if (!AppLanguage._isOption(code)) return;
     // Installing the same language again only stores the code again; no listener hears of it.
-    AppLanguage._use(code);
+    if (!(await AppLanguage._use(code))) return;
     try {
       const prefs = await AppPreferences.instance();
       const saved = await prefs.setString(APP_LANGUAGE_KEY, code);
@@ -107,17 +113,33 @@ export class AppLanguage {
     return 'en';
   }
 
-  private static _use(requested: string): void {
+  /** Installs the language once its catalogue is in; false when a later switch overtook it or the fetch failed. */
+  private static _use(requested: string): boolean | Promise<boolean> {
     const code = AppLanguage._isOption(requested) ? requested : 'en';
-    AppLanguage._strings = lookupAppLocalizations(code);
-    // Strings first: listeners re-render with the new texts. The notifier tells them only when
-    // the language differs, which is when every view has to be built again.
-    AppLanguage.locale.value = code;
+    const request = ++AppLanguage._request;
+    const install = (strings: AppLocalizations): boolean => {
+      if (request !== AppLanguage._request) return false;
+      AppLanguage._strings = strings;
+      // Strings first: listeners re-render with the new texts. The notifier tells them only when
+      // the language differs, which is when every view has to be built again.
+      AppLanguage.locale.value = code;
+      return true;
+    };
+    try {
+      // A catalogue already in switches in the same task, without a frame of the old texts.
+      return install(lookupAppLocalizations(code));
+    } catch {
+      return loadAppLocalizations(code).then(install, (error: unknown) => {
+        debugPrint(`[LANGUAGE] ${code} not loaded: ${String(error)}`);
+        return false;
+      });
+    }
   }
 
   /** Tests: back to English before anything was loaded. */
   static resetForTests(): void {
     AppLanguage._strings = null;
+    AppLanguage._request = 0;
     AppLanguage.locale.value = 'en';
   }
 }

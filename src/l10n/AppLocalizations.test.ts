@@ -1,5 +1,6 @@
 import {
   isSupportedLocale,
+  loadAppLocalizations,
   lookupAppLocalizations,
   supportedLocales,
   type AppLocalizations,
@@ -25,8 +26,8 @@ describe('the six catalogues', () => {
     expect(kinds.filter((k) => k === 'operation/2')).toHaveLength(17);
   });
 
-  it.each(supportedLocales)('%s has the members, kinds and arities of English', (code) => {
-    const strings = lookupAppLocalizations(code);
+  it.each(supportedLocales)('%s has the members, kinds and arities of English', async (code) => {
+    const strings = await loadAppLocalizations(code);
     expect(strings.localeName).toBe(code);
     expect(shapeOf(strings)).toEqual(shapeOf(en));
     for (const [name, member] of Object.entries(strings)) {
@@ -134,21 +135,27 @@ describe('English operations', () => {
   });
 });
 
-describe('lookupAppLocalizations', () => {
+describe('loading and looking up a catalogue', () => {
   it.each([
     ['en', 'en'],
     ['en-US', 'en'],
     ['ta-IN', 'ta'],
     [new Intl.Locale('te'), 'te'],
-  ])('%s gives the catalogue of %s', (locale, code) => {
+  ])('%s gives the catalogue of %s', async (locale, code) => {
     expect(isSupportedLocale(locale)).toBe(true);
+    expect((await loadAppLocalizations(locale)).localeName).toBe(code);
     expect(lookupAppLocalizations(locale).localeName).toBe(code);
   });
 
-  it.each(['fr', 'de-DE', 'not a locale', ''])('refuses %j', (locale) => {
+  it('shares one fetch between callers', async () => {
+    const [a, b] = await Promise.all([loadAppLocalizations('kn'), loadAppLocalizations('kn-IN')]);
+    expect(a).toBe(b);
+  });
+
+  it.each(['fr', 'de-DE', 'not a locale', ''])('refuses %j', async (locale) => {
+    const message = `AppLocalizations.delegate failed to load unsupported locale "${locale}". `;
     expect(isSupportedLocale(locale)).toBe(false);
-    expect(() => lookupAppLocalizations(locale)).toThrow(
-      `AppLocalizations.delegate failed to load unsupported locale "${locale}". `,
-    );
+    expect(() => lookupAppLocalizations(locale)).toThrow(message);
+    await expect(loadAppLocalizations(locale)).rejects.toThrow(message);
   });
 });

@@ -1,9 +1,4 @@
 import { AppLocalizationsEn } from './catalogues/en';
-import { AppLocalizationsHi } from './catalogues/hi';
-import { AppLocalizationsKn } from './catalogues/kn';
-import { AppLocalizationsMl } from './catalogues/ml';
-import { AppLocalizationsTa } from './catalogues/ta';
-import { AppLocalizationsTe } from './catalogues/te';
 
 /**
  * Every text the app shows, but a few fixed labels. Text members are plain properties; operations
@@ -516,14 +511,19 @@ export const supportedLocales = ['en', 'hi', 'kn', 'ml', 'ta', 'te'] as const;
 
 export type SupportedLanguage = (typeof supportedLocales)[number];
 
-const catalogues: Record<SupportedLanguage, AppLocalizations> = {
-  en: AppLocalizationsEn,
-  hi: AppLocalizationsHi,
-  kn: AppLocalizationsKn,
-  ml: AppLocalizationsMl,
-  ta: AppLocalizationsTa,
-  te: AppLocalizationsTe,
+// English is the fallback and comes with the first script; every other language is its own chunk,
+// fetched when it is chosen.
+const loaders: Record<SupportedLanguage, () => Promise<AppLocalizations>> = {
+  en: () => Promise.resolve(AppLocalizationsEn),
+  hi: () => import('./catalogues/hi').then((m) => m.AppLocalizationsHi),
+  kn: () => import('./catalogues/kn').then((m) => m.AppLocalizationsKn),
+  ml: () => import('./catalogues/ml').then((m) => m.AppLocalizationsMl),
+  ta: () => import('./catalogues/ta').then((m) => m.AppLocalizationsTa),
+  te: () => import('./catalogues/te').then((m) => m.AppLocalizationsTe),
 };
+
+const loaded: Partial<Record<SupportedLanguage, AppLocalizations>> = { en: AppLocalizationsEn };
+const loading = new Map<SupportedLanguage, Promise<AppLocalizations>>();
 
 /** The language code of a locale (a tag such as "en-US" or an Intl.Locale), deprecated codes replaced; null when it is no valid locale. */
 function languageOf(locale: string | Intl.Locale): string | null {
@@ -543,15 +543,49 @@ export function isSupportedLocale(locale: string | Intl.Locale): boolean {
   return asSupported(languageOf(locale)) !== null;
 }
 
-/** The strings of the locale's language; throws for a language the app has no catalogue for. */
+function unsupported(locale: string | Intl.Locale): Error {
+  return new Error(
+    `AppLocalizations.delegate failed to load unsupported locale "${locale.toString()}". ` +
+      'This is likely a fault of the strings generator: please report it with a reproducible sample ' +
+      'and the strings generator configuration that was used.',
+  );
+}
+
+/**
+ * Fetches the catalogue of the locale's language once (later calls share it); rejects for a
+ * language the app has no catalogue for. A failed fetch is tried afresh on the next call.
+ */
+export function loadAppLocalizations(locale: string | Intl.Locale): Promise<AppLocalizations> {
+  const language = asSupported(languageOf(locale));
+  if (language === null) return Promise.reject(unsupported(locale));
+  const ready = loaded[language];
+  if (ready) return Promise.resolve(ready);
+  let pending = loading.get(language);
+  if (!pending) {
+    pending = loaders[language]().then(
+      (strings) => {
+        loaded[language] = strings;
+        loading.delete(language);
+        return strings;
+      },
+      (error: unknown) => {
+        loading.delete(language);
+        throw error;
+      },
+    );
+    loading.set(language, pending);
+  }
+  return pending;
+}
+
+/**
+ * The strings of the locale's language, once `loadAppLocalizations` has fetched them; throws for a
+ * language the app has no catalogue for, or one not fetched yet.
+ */
 export function lookupAppLocalizations(locale: string | Intl.Locale): AppLocalizations {
   const language = asSupported(languageOf(locale));
-  if (language === null) {
-    throw new Error(
-      `AppLocalizations.delegate failed to load unsupported locale "${locale.toString()}". ` +
-        'This is likely a fault of the strings generator: please report it with a reproducible sample ' +
-        'and the strings generator configuration that was used.',
-    );
-  }
-  return catalogues[language];
+  if (language === null) throw unsupported(locale);
+  const strings = loaded[language];
+  if (!strings) throw new Error(`The "${language}" strings are not loaded yet`);
+  return strings;
 }

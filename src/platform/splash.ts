@@ -21,6 +21,14 @@ export function launchSplashHidden(): boolean {
   return hidden;
 }
 
+/**
+ * Removes the page's own splash (drawn by the HTML before any script runs), once the app's splash
+ * has drawn the same look over it.
+ */
+export function removeBootSplash(): void {
+  document.getElementById('boot-splash')?.remove();
+}
+
 /** Tests: forget that the splash was removed. */
 export function resetLaunchSplashForTests(): void {
   hidden = false;

@@ -3,9 +3,12 @@ import { Capacitor } from '@capacitor/core';
 
 /** The only schemes the app ever hands to another app or the browser. */
 const ALLOWED_SCHEMES = new Set(['https:', 'http:', 'whatsapp:']);
+const CONTROL_CHARACTER = /\p{Cc}/u;
 
 /** The address when it parses as an absolute URL of an allowed scheme, else null. */
 export function launchableUrl(url: string | URL): URL | null {
+  // The parser silently drops tabs and line breaks inside an address; such an address is refused.
+  if (typeof url === 'string' && CONTROL_CHARACTER.test(url.trim())) return null;
   let parsed: URL;
   try {
     parsed = typeof url === 'string' ? new URL(url.trim()) : new URL(url.href);

@@ -131,6 +131,14 @@ describe('drawer header', () => {
     expect(screen.getByTestId('drawer-wallet')).toHaveTextContent('₹12,345.50');
     expect(screen.getByTestId('drawer-play')).toHaveTextContent('₹20.00');
   });
+
+  it('shows a tiny negative balance without a sign and a huge one in full', () => {
+    globals.walletBalance = -0.001;
+    globals.playPointBalance = 1e21;
+    openDrawer();
+    expect(screen.getByTestId('drawer-wallet')).toHaveTextContent(/^Wallet₹0\.00$/);
+    expect(screen.getByTestId('drawer-play')).toHaveTextContent('₹1,00,00,00,00,00,00,00,00,00,000.00');
+  });
 });
 
 describe('text size', () => {
@@ -233,7 +241,25 @@ describe('WhatsApp', () => {
     ['https://wa.me/919000000000', 'https://wa.me/919000000000?text=Hello%2C%20I%20need%20support!'],
     ['https://wa.me/91900?lang=en', 'https://wa.me/91900?lang=en?text=Hello%2C%20I%20need%20support!'],
     ['whatsapp://send?phone=91900', 'whatsapp://send?phone=91900?text=Hello%2C%20I%20need%20support!'],
+    [
+      'https://api.whatsapp.com/send?phone=91900',
+      'https://api.whatsapp.com/send?phone=91900?text=Hello%2C%20I%20need%20support!',
+    ],
+    ['https://WA.ME/91900', 'https://wa.me/91900?text=Hello%2C%20I%20need%20support!'],
     ['http://wa.me/91900', null],
+    ['https://example.com/chat', null],
+    ['https://wa.me.example.com/91900', null],
+    ['https://example.com/wa.me', null],
+    ['https://wa.me@example.com/91900', null],
+    ['https://user@wa.me/91900', null],
+    ['https://wa.me:8443/91900', null],
+    [' https://wa.me/91900', null],
+    ['https://wa.me/91 900', null],
+    ['https://wa.me/91\n900', null],
+    ['https://wa.me/91\t900', null],
+    ['https://wa.me/91\u0000900', null],
+    ['https://wa.me/91\u200b900', null],
+    ['whatsapp://send?phone=91900\r', null],
     ['javascript:alert(1)', null],
     ['not a link', null],
   ])('%j opens as %j', (configured, expected) => {
@@ -243,6 +269,14 @@ describe('WhatsApp', () => {
   it.each([
     [[{ whatsapp_url: '' }], 'WhatsApp support is not available. Please try again later.'],
     [[{ whatsapp_url: 'ftp://files' }], "Couldn't open WhatsApp. Please check it's installed and try again."],
+    [
+      [{ whatsapp_url: 'https://example.com/chat' }],
+      "Couldn't open WhatsApp. Please check it's installed and try again.",
+    ],
+    [
+      [{ whatsapp_url: 'https://wa.me/91\n900' }],
+      "Couldn't open WhatsApp. Please check it's installed and try again.",
+    ],
   ])('with %j the tap shows %j', async (config, notice) => {
     globals.initConfigList = config;
     const launch = vi.spyOn(urlLauncher, 'launch');

@@ -11,19 +11,18 @@ import SportsEsportsRounded from '@mui/icons-material/SportsEsportsRounded';
 import TranslateRounded from '@mui/icons-material/TranslateRounded';
 import { globals } from '@/core/globals';
 import { maskPhone } from '@/core/helpers';
-import { pageRoute, type AppRoute } from '@/core/navigation/AppRoute';
+import type { AppRoute } from '@/core/navigation/AppRoute';
 import { useNavigator } from '@/core/navigation/routeHooks';
+import { rupeeText } from '@/lib/rupeeText';
 import { useListenable } from '@/lib/useListenable';
 import { WalletService } from '@/core/wallet/WalletService';
-import { ProfileScreen } from '@/features/account/ProfileScreen';
-import { ChatScreen } from '@/features/chat/ChatScreen';
-import { WalletScreen } from '@/features/wallet/WalletScreen';
-import { WithdrawalScreen } from '@/features/wallet/WithdrawalScreen';
+import { profileRoute } from '@/features/account/accountRoutes';
+import { chatRoute } from '@/features/chat/chatRoutes';
+import { walletRoute, withdrawalRoute } from '@/features/wallet/walletRoutes';
 import { AppLanguage } from '@/l10n/AppLanguage';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useStrings } from '@/l10n/useStrings';
 import { showLanguagePicker } from '@/ui/language/showLanguagePicker';
-import { formatRupees } from '@/ui/report/format';
 import { fontPx } from '@/ui/report/kitFont';
 import { ReportBadge } from '@/ui/report/ReportBadge';
 import { ScaleDownText } from '@/ui/report/ScaleDownText';
@@ -110,7 +109,7 @@ function DrawerContent({ onClose, shellShown }: { onClose: () => void; shellShow
     onClose();
     void navigator.push(route);
   };
-  const wallet = (): void => openPage(pageRoute(<WalletScreen />, { name: 'wallet' }));
+  const wallet = (): void => openPage(walletRoute());
 
   return (
     <Box
@@ -120,7 +119,7 @@ function DrawerContent({ onClose, shellShown }: { onClose: () => void; shellShow
       <DrawerHeader
         mobile={drawerMobileText(strings)}
         type={drawerTypeText(strings)}
-        onProfile={() => openPage(pageRoute(<ProfileScreen />, { name: 'profile' }))}
+        onProfile={() => openPage(profileRoute())}
         onBalance={on.recharge ? wallet : null}
       />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '12px', py: '8px' }}>
@@ -138,7 +137,7 @@ function DrawerContent({ onClose, shellShown }: { onClose: () => void; shellShow
             picture="/assets/icon/withdraw.png"
             title={strings.withdrawal}
             subtitle={strings.drawerWithdrawalSubtitle}
-            onTap={() => openPage(pageRoute(<WithdrawalScreen />, { name: 'withdrawal' }))}
+            onTap={() => openPage(withdrawalRoute())}
           />
         )}
         {(on.chat || on.whatsapp) && <DrawerSectionLabel text={strings.support} />}
@@ -147,7 +146,7 @@ function DrawerContent({ onClose, shellShown }: { onClose: () => void; shellShow
             picture="/assets/icon/support.png"
             title={strings.chatWithUs}
             subtitle={strings.drawerChatSubtitle}
-            onTap={() => openPage(pageRoute(<ChatScreen />, { name: 'chat' }))}
+            onTap={() => openPage(chatRoute())}
           />
         )}
         {on.whatsapp && (
@@ -327,7 +326,7 @@ function BalanceTile({
         <ScaleDownText
           sx={{ fontSize: fontPx(16), fontWeight: 800, color: '#FFD700', fontVariantNumeric: 'tabular-nums' }}
         >
-          {formatRupees(amount)}
+          {rupeeText(amount, { grouping: true })}
         </ScaleDownText>
       </Box>
     </ButtonBase>
@@ -396,7 +395,8 @@ function DrawerItem({
       >
         {picture ? <TintedIcon src={picture} color={color} size={22} missingLog="ICON NOT FOUND" /> : icon}
       </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      {/* A word longer than the room (Tamil at a large text size) breaks rather than run under the arrow. */}
+      <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
         <Typography
           sx={{ fontSize: fontPx(15), fontWeight: 700, color: danger ? DANGER_RED : INK, lineHeight: 1.3 }}
         >
@@ -406,7 +406,7 @@ function DrawerItem({
           <Typography sx={{ fontSize: fontPx(12.5), color: MUTED, lineHeight: 1.3 }}>{subtitle}</Typography>
         )}
       </Box>
-      {!danger && <ChevronRightRounded sx={{ color: MUTED }} />}
+      {!danger && <ChevronRightRounded sx={{ color: MUTED, flexShrink: 0 }} />}
     </ButtonBase>
   );
 }

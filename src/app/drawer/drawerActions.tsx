@@ -100,13 +100,23 @@ export async function logout(drawerShown: () => boolean, closeDrawer: () => void
   }
 }
 
-/** Only web links and WhatsApp's own links are handed to another app. */
-const WHATSAPP_SCHEMES = new Set(['https:', 'whatsapp:']);
+/** The only web hosts that serve WhatsApp chats. */
+const WHATSAPP_HOSTS = new Set(['wa.me', 'api.whatsapp.com']);
+// Controls, blanks and invisible format characters: the URL parser would drop or hide them.
+const HIDDEN_OR_BLANK = /[\p{Cc}\p{Cf}\p{Z}\s]/u;
 
-/** The configured support address with the greeting; null when it is no https or WhatsApp link. */
+/**
+ * The configured support address with the greeting; null unless it is a `whatsapp:` link or an
+ * https link to WhatsApp's own hosts, written without blanks or control characters.
+ */
 export function whatsappAddress(configured: string): URL | null {
+  if (HIDDEN_OR_BLANK.test(configured)) return null;
   const url = launchableUrl(`${configured}?text=${encodeURIComponent(WHATSAPP_GREETING)}`);
-  return url && WHATSAPP_SCHEMES.has(url.protocol) ? url : null;
+  if (!url) return null;
+  if (url.protocol === 'whatsapp:') return url;
+  const plainHttps =
+    url.protocol === 'https:' && url.username === '' && url.password === '' && url.port === '';
+  return plainHttps && WHATSAPP_HOSTS.has(url.hostname) ? url : null;
 }
 
 /** Opens the support chat on WhatsApp at the configured address. */

@@ -15,6 +15,7 @@ import { folders } from '@/platform/folders';
 import { AppPreferences } from '@/platform/preferences';
 import { noticeText, renderWithNavigator, resetAppForTests, storeLogin } from '@/test/appTestSupport';
 import { appBarAmount } from './MainScreen';
+import { preloadLazyComponents } from '@/core/navigation/lazyPage';
 import { mainRoute } from './mainRoute';
 
 const tabs = vi.hoisted(() => ({ builds: [] as string[], returns: [] as string[] }));
@@ -43,6 +44,9 @@ function TabProbe({ name }: { name: string }) {
 }
 
 let channels: FakeChannels;
+
+// The shell's code arrives in its own chunk; fetched once here so no test waits for it.
+beforeAll(() => preloadLazyComponents(), 30_000);
 
 beforeEach(async () => {
   await resetAppForTests();
@@ -87,6 +91,33 @@ describe('MainScreen', () => {
     renderWithNavigator(mainRoute());
     await waitFor(() => expect(screen.getByTestId('app-bar-wallet')).toHaveTextContent('₹2450.50'));
     expect(screen.getByTestId('app-bar-play')).toHaveTextContent('₹120.00');
+  });
+
+  it.each([
+    [1e21, '₹1000000000000000000000.00'],
+    [123456789012345680000, '₹123456789012345680000.00'],
+    [1e-7, '₹0.00'],
+    [-0.001, '₹0.00'],
+    [-0, '₹0.00'],
+    [-5, '-₹5.00'],
+    [1.005, '₹1.01'],
+    [Number.NaN, '₹0.00'],
+  ])('shows a balance of %d as %s: never in exponent form or as "-0.00"', (amount, text) => {
+    expect(appBarAmount(amount)).toBe(text);
+  });
+
+  it('closes an open drawer on back before anything else, and keeps the shell', async () => {
+    await storeLogin(demoSession());
+    const { navigator } = renderWithNavigator(mainRoute());
+    await screen.findByTestId('probe-games');
+    await userEvent.setup().click(screen.getByRole('button', { name: 'menu' }));
+    expect(await screen.findByTestId('app-drawer')).toBeVisible();
+
+    await act(async () => expect(await navigator().handleBack()).toBe('vetoed'));
+    await waitFor(() => expect(screen.queryByTestId('app-drawer')).toBeNull());
+    expect(screen.getByTestId('main-screen')).toBeInTheDocument();
+    // Nothing is left to close now: the phone's back may leave the app.
+    await act(async () => expect(await navigator().handleBack()).toBe('none'));
   });
 
   it('draws the title at the phone text size up to 1.3, the balances up to 1.15 and the tab labels up to 1.1', async () => {

@@ -1,39 +1,43 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import MenuRounded from '@mui/icons-material/MenuRounded';
 import SportsEsportsRounded from '@mui/icons-material/SportsEsportsRounded';
 import { globals } from '@/core/globals';
-import { pageRoute } from '@/core/navigation/AppRoute';
-import { useNavigator } from '@/core/navigation/routeHooks';
+import { lazyComponent } from '@/core/navigation/lazyPage';
+import { useNavigator, useWillPop } from '@/core/navigation/routeHooks';
 import { TabActive } from '@/core/navigation/TabActive';
 import { NoticeCenter } from '@/core/notices/NoticeCenter';
 import { UserSession } from '@/core/storage/UserSession';
 import { TextScaleCap } from '@/core/theme/AppTextScaling';
+import { touchTargetSx } from '@/core/theme/touchTarget';
 import { APP_BAR_BALANCE_MAX_TEXT_SCALE } from '@/core/theme/textScale';
 import { useWalletRefresh } from '@/core/wallet/useWalletRefresh';
 import { loginRoute } from '@/features/account/accountRoutes';
-import { ChatScreen } from '@/features/chat/ChatScreen';
+import { chatRoute } from '@/features/chat/chatRoutes';
 import { DashboardScreen } from '@/features/games/DashboardScreen';
-import { ChartScreen } from '@/features/results/ChartScreen';
-import { MyPurchaseReportScreen } from '@/features/results/MyPurchaseReportScreen';
-import { ResultScreen } from '@/features/results/ResultScreen';
-import { TransactionsReportScreen } from '@/features/results/TransactionsReportScreen';
+import {
+  chartsRoute,
+  MyPurchaseReportTab,
+  ResultTab,
+  TransactionsReportTab,
+} from '@/features/results/resultsRoutes';
 import { RechargeScreenshot } from '@/features/wallet/RechargeScreenshot';
-import { SharedScreenshot, type SharedPicture } from '@/features/wallet/SharedScreenshot';
-import { WalletScreen } from '@/features/wallet/WalletScreen';
+import { SharedScreenshot } from '@/features/wallet/SharedScreenshot';
+import { walletRoute } from '@/features/wallet/walletRoutes';
 import { AppLanguage } from '@/l10n/AppLanguage';
 import { useStrings } from '@/l10n/useStrings';
 import { debugPrint } from '@/lib/debugPrint';
+import { rupeeText } from '@/lib/rupeeText';
+import { ReportListSkeleton } from '@/ui/report/ReportListSkeleton';
 import { fontPx } from '@/ui/report/kitFont';
-import { AppDrawer } from '@/app/drawer/AppDrawer';
+import { LazyTooltip } from '@/ui/tooltip/LazyTooltip';
 import { balanceTapOpensWallet, CUSTOMER_TYPE, rechargeMenuEnabled } from './menuSwitches';
 import { MainNavBar, type MainNavItem } from './MainNavBar';
 
@@ -45,19 +49,18 @@ const TAB_COUNT = 4;
 
 /** "₹1234.50": two decimals and no digit grouping, as the app bar shows a balance. */
 export function appBarAmount(amount: number): string {
-  return `₹${amount.toFixed(2)}`;
+  return rupeeText(amount, { grouping: false });
 }
 
-function walletRoute(picture: SharedPicture | null = null) {
-  return pageRoute(<WalletScreen sharedScreenshot={picture} />, { name: 'wallet' });
-}
+// The drawer arrives just after the shell's first frame, in its own chunk.
+const AppDrawer = lazyComponent(() => import('@/app/drawer/AppDrawer').then((m) => m.AppDrawer));
 
 function tabPages(): ReactNode[] {
   return [
     <DashboardScreen key="0" />,
-    <ResultScreen key="1" />,
-    <MyPurchaseReportScreen key="2" />,
-    <TransactionsReportScreen key="3" />,
+    <ResultTab key="1" />,
+    <MyPurchaseReportTab key="2" />,
+    <TransactionsReportTab key="3" />,
   ];
 }
 
@@ -74,6 +77,15 @@ export function MainScreen() {
   const started = useRef(false);
   // Made once per shell; each is mounted on its tab's first visit and kept with its state.
   const [pages] = useState(tabPages);
+  // Back closes an open drawer before anything else, as on Android.
+  useWillPop(
+    drawerOpen
+      ? () => {
+          setDrawerOpen(false);
+          return false;
+        }
+      : null,
+  );
 
   useEffect(() => {
     shown.current = true;
@@ -155,7 +167,13 @@ export function MainScreen() {
         sx={{ bgcolor: APP_BAR_GOLD, color: '#000', pt: 'var(--app-safe-top, env(safe-area-inset-top))' }}
       >
         <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" color="inherit" aria-label="menu" onClick={() => setDrawerOpen(true)}>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="menu"
+            onClick={() => setDrawerOpen(true)}
+            sx={{ ...touchTargetSx, p: '12px' }}
+          >
             <MenuRounded />
           </IconButton>
           <Typography component="h1" sx={{ flex: 1, fontSize: fontPx(20), fontWeight: 700, color: '#000' }}>
@@ -166,7 +184,9 @@ export function MainScreen() {
               data-testid="app-bar-balances"
               onClick={openWalletFromBalance}
               sx={{
+                ...touchTargetSx,
                 flexDirection: 'column',
+                justifyContent: 'center',
                 alignItems: 'flex-end',
                 borderRadius: '8px',
                 px: '4px',
@@ -204,7 +224,11 @@ export function MainScreen() {
               sx={{ position: 'absolute', inset: 0, visibility: active ? 'visible' : 'hidden' }}
             >
               <TabActive.Provider value={active}>
-                {visited.has(index) ? pages[index] : null}
+                {visited.has(index) ? (
+                  <Suspense fallback={<ReportListSkeleton headerHeight={56} rowHeight={72} />}>
+                    {pages[index]}
+                  </Suspense>
+                ) : null}
               </TabActive.Provider>
             </Box>
           );
@@ -221,11 +245,11 @@ export function MainScreen() {
             pointerEvents: 'none',
           }}
         >
-          <Tooltip title={strings.charts}>
+          <LazyTooltip title={strings.charts}>
             <Fab
               data-hero="leftFab"
               aria-label={strings.charts}
-              onClick={() => void navigator.push(pageRoute(<ChartScreen />, { name: 'charts' }))}
+              onClick={() => void navigator.push(chartsRoute())}
               sx={{ pointerEvents: 'auto', bgcolor: '#2196F3', '&:hover': { bgcolor: '#2196F3' } }}
             >
               <Box
@@ -235,11 +259,11 @@ export function MainScreen() {
                 sx={{ width: 30, height: 30, filter: 'brightness(0) invert(1)' }}
               />
             </Fab>
-          </Tooltip>
+          </LazyTooltip>
           <Fab
             data-hero="rightFab"
             aria-label={strings.chatWithUs}
-            onClick={() => void navigator.push(pageRoute(<ChatScreen />, { name: 'chat' }))}
+            onClick={() => void navigator.push(chatRoute())}
             sx={{ pointerEvents: 'auto', bgcolor: '#4CAF50', '&:hover': { bgcolor: '#4CAF50' } }}
           >
             <Box component="img" src="/assets/icon/whatsapp.png" alt="" sx={{ width: 30, height: 30 }} />
@@ -248,7 +272,9 @@ export function MainScreen() {
         <MainNavBar items={navItems} selectedIndex={selected} onTap={onItemTapped} />
       </Box>
 
-      <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} shellShown={() => shown.current} />
+      <Suspense fallback={null}>
+        <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} shellShown={() => shown.current} />
+      </Suspense>
     </Box>
   );
 }

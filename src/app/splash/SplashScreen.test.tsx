@@ -14,6 +14,7 @@ import { splashRoute } from '@/app/appPages';
 
 const mainOptions = vi.hoisted(() => [] as PageRouteOptions[]);
 vi.mock('@/app/shell/mainRoute', () => ({
+  preloadMainScreen: () => Promise.resolve(),
   mainRoute: (options: PageRouteOptions = {}) => {
     mainOptions.push(options);
     return pageRoute(<div data-testid="main-stub" />, { name: 'main', ...options });

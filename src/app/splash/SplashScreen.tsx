@@ -1,22 +1,29 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { preloadWhenIdle } from '@/core/navigation/lazyPage';
 import { ApiClient } from '@/core/network/ApiClient';
 import type { AppRoute } from '@/core/navigation/AppRoute';
 import { useNavigator } from '@/core/navigation/routeHooks';
 import { LoginEnd } from '@/core/session/LoginEnd';
-import { loginRoute } from '@/features/account/accountRoutes';
+import { UserSession } from '@/core/storage/UserSession';
+import { loginRoute, preloadLoginScreen } from '@/features/account/accountRoutes';
 import { afterNextFrame } from '@/features/account/useShownRef';
 import { debugPrint } from '@/lib/debugPrint';
-import { hideLaunchSplash, launchSplashHidden } from '@/platform/splash';
+import { hideLaunchSplash, launchSplashHidden, removeBootSplash } from '@/platform/splash';
 import { ImageCache } from '@/app/imageCache';
-import { mainRoute } from '@/app/shell/mainRoute';
+import { mainRoute, preloadMainScreen } from '@/app/shell/mainRoute';
 import { safeInit, SPLASH_LOGO, SPLASH_PICTURES, SPLASH_REVEAL_MS, type SplashOutcome } from './splashFlow';
 
 export const SPLASH_BACKGROUND = '#C9A255';
 export const SPLASH_LOGO_SIZE_PX = 351.0857142857143;
 /** The next page fades in over this once the launch splash is gone; at once while it still shows. */
 export const SPLASH_FADE_MS = 300;
+
+/** The code of the page the splash leaves for; a failure is left for that page to show. */
+function preloadNextPage(loggedIn: boolean): Promise<void> {
+  return (loggedIn ? preloadMainScreen() : preloadLoginScreen()).catch(() => undefined);
+}
 
 /** The first page: restores the session and the configuration, then leaves for the next page. */
 export function SplashScreen() {
@@ -27,6 +34,15 @@ export function SplashScreen() {
   const left = useRef(false);
   const revealTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const pictureLoads = useRef<Promise<unknown>[]>([]);
+  const logo = useRef<HTMLImageElement>(null);
+
+  useEffect(() => {
+    // The page's static splash gives way once this one's logo is decoded and drawn: no flash.
+    let cancelFrame = (): void => undefined;
+    const decoded = logo.current?.decode?.() ?? Promise.resolve();
+    void decoded.catch(() => undefined).then(() => (cancelFrame = afterNextFrame(removeBootSplash)));
+    return () => cancelFrame();
+  }, []);
 
   useEffect(() => {
     shown.current = true;
@@ -50,16 +66,27 @@ export function SplashScreen() {
       cancelReveal();
       ApiClient.onSessionEnded = (message) => LoginEnd.onServerEnded(message);
       debugPrint(`➡ Navigating | loggedIn=${outcome.loggedIn} | localConfig=${outcome.localConfig}`);
-      const transitionMs = launchSplashHidden() ? SPLASH_FADE_MS : 0;
-      const next: AppRoute<unknown> = outcome.loggedIn
-        ? mainRoute({ transition: 'fade', transitionMs })
-        : loginRoute(outcome.loginMessage, { transition: 'fade', transitionMs });
-      void navigator.pushReplacement(next);
-      afterNextFrame(() => void hideLaunchSplash());
+      // The splash stays until the next page's code is in (it was fetched from the start), so no
+      // empty page shows between them.
+      void preloadNextPage(outcome.loggedIn).then(() => {
+        if (!shown.current) return;
+        const transitionMs = launchSplashHidden() ? SPLASH_FADE_MS : 0;
+        const next: AppRoute<unknown> = outcome.loggedIn
+          ? mainRoute({ transition: 'fade', transitionMs })
+          : loginRoute(outcome.loginMessage, { transition: 'fade', transitionMs });
+        void navigator.pushReplacement(next);
+        afterNextFrame(() => {
+          void hideLaunchSplash();
+          // The rest of the app's code comes in while the player looks at the first page.
+          preloadWhenIdle();
+        });
+      });
     };
 
     if (!started.current) {
       started.current = true;
+      // Most likely next page: fetched while the start-up work runs.
+      void UserSession.getLoggedIn().then(preloadNextPage);
       safeInit({
         isShown: () => shown.current,
         reveal,
@@ -90,6 +117,7 @@ export function SplashScreen() {
       >
         <Box
           component="img"
+          ref={logo}
           src={SPLASH_LOGO}
           alt="KELVORAN"
           draggable={false}

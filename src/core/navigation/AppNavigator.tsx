@@ -1,10 +1,11 @@
-import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, Suspense, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { useTheme } from '@mui/material/styles';
 import { useListenable } from '@/lib/useListenable';
 import type { AppRoute, DialogRouteOptions, SheetRouteOptions } from './AppRoute';
 import { NavigatorController, type RoutePhase, type StackEntry } from './NavigatorController';
+import { ChunkLoading } from './ChunkLoading';
 import { bindNavigatorKey, type NavigatorKey } from './navigatorKey';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 import { NavigatorContext, RouteContext } from './routeHooks';
@@ -114,7 +115,8 @@ const RouteLayer = memo(function RouteLayer({ controller, route, phase, current,
   const body = (
     <RouteContext.Provider value={route}>
       <RouteErrorBoundary route={route} navigator={controller}>
-        {route.content}
+        {/* A page whose code is still on its way shows its background until it arrives. */}
+        <Suspense fallback={route.kind === 'page' ? <ChunkLoading /> : null}>{route.content}</Suspense>
       </RouteErrorBoundary>
     </RouteContext.Provider>
   );

@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { debugPrint } from '@/lib/debugPrint';
 import { useListenable } from '@/lib/useListenable';
 import type { AppRoute } from './AppRoute';
+import { retryFailedChunks } from './lazyPage';
 import type { NavigatorController } from './NavigatorController';
 import { pageFailureTexts } from '@/l10n/pageFailureTexts';
 import { useAppLocale, useStrings } from '@/l10n/useStrings';
@@ -35,6 +36,8 @@ export class RouteErrorBoundary extends Component<Props, State> {
   }
 
   private readonly retry = (): void => {
+    // A page whose code did not arrive (no connection on the web) is fetched again.
+    retryFailedChunks();
     this.setState((s) => ({ error: null, attempt: s.attempt + 1 }));
   };
 

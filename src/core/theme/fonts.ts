@@ -1,7 +1,3 @@
-// Roboto in the weights the pages use, bundled so text looks the same on every phone.
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/600.css';
-import '@fontsource/roboto/700.css';
-import '@fontsource/roboto/800.css';
-import '@fontsource/roboto/900.css';
+// Roboto in the weights the pages use and the five Indian scripts, bundled so text looks the same
+// on every phone and no browser shows empty boxes; each face loads only when its characters show.
+import './fonts.css';

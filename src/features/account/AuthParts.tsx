@@ -4,15 +4,22 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
+import { touchTargetSx } from '@/core/theme/touchTarget';
 import { useStrings } from '@/l10n/useStrings';
 import { submitButtonSx } from './authLook';
 
-/** A tap outside the fields takes the keyboard away. */
+/** The whole of a field, its icons and the eye included (`AuthTextField` marks its root). */
+const AUTH_FIELD_SELECTOR = '[data-auth-field]';
+
+/** A tap outside the fields takes the keyboard away; one on a field or its eye keeps it. */
 export function blurOutsideFields(event: PointerEvent): void {
-  if (!(event.target instanceof HTMLInputElement) && document.activeElement instanceof HTMLElement) {
-    document.activeElement.blur();
-  }
+  const target = event.target;
+  if (target instanceof Element && target.closest(AUTH_FIELD_SELECTOR)) return;
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
+
+// The eye must not take the focus from the password field: the keyboard would close and open again.
+const keepFocus = (event: { preventDefault(): void }): void => event.preventDefault();
 
 /** The eye at the end of a password field: an open eye while the text shows. */
 export function PasswordEyeButton({ shown, onToggle }: { shown: boolean; onToggle: () => void }) {
@@ -21,7 +28,11 @@ export function PasswordEyeButton({ shown, onToggle }: { shown: boolean; onToggl
     <IconButton
       edge="end"
       aria-label={shown ? strings.hidePassword : strings.showPassword}
+      onPointerDown={keepFocus}
+      onMouseDown={keepFocus}
       onClick={onToggle}
+      // The eye stays 24 wide; the padding makes it a full tap.
+      sx={{ ...touchTargetSx, p: '12px' }}
     >
       {shown ? <VisibilityRounded /> : <VisibilityOffRounded />}
     </IconButton>

@@ -78,6 +78,7 @@ export function AuthTextField({
         },
         htmlInput: { maxLength, inputMode, enterKeyHint, autoComplete },
       }}
+      data-auth-field
       sx={authFieldSx}
     />
   );

@@ -17,6 +17,10 @@ import { SnackHelpers } from '@/core/notices/SnackHelpers';
 import { UserSession } from '@/core/storage/UserSession';
 import { loginRoute } from './accountRoutes';
 import { setMainScreenBuilder } from './mainScreenSlot';
+import { preloadLazyComponents } from '@/core/navigation/lazyPage';
+
+// The pages' code arrives in chunks of their own: fetched once, so no test waits for it.
+beforeAll(() => preloadLazyComponents(), 30_000);
 
 beforeEach(async () => {
   await resetAppForTests();
@@ -162,15 +166,28 @@ describe('LoginScreen', () => {
     expect(loginButton()).toBeInTheDocument();
   });
 
-  it('shows invalidLogin when no answer comes', async () => {
-    scriptAnswer('/login-activity', { networkError: true });
+  it.each([
+    ['a network failure', { networkError: true }],
+    ['an HTML error page', { status: 502, rawBody: '<html><body>Bad gateway</body></html>' }],
+  ])('says it cannot reach the server after %s, not that the login was wrong', async (_name, scripted) => {
+    scriptAnswer('/login-activity', scripted);
     renderWithNavigator(loginRoute());
     const user = await fillIn(DEMO_MOBILE, DEMO_PASSWORD);
     await user.click(loginButton());
-    await waitFor(() => expect(noticeText()).toBe('Invalid login credentials'));
+    await waitFor(() =>
+      expect(noticeText()).toBe('Unable to connect to server. Please check your internet and try again.'),
+    );
+    expect(await storedKeys()).toEqual([]);
+    expect(loginButton()).toBeInTheDocument();
   });
 
-  it('logs in without a session token when the answer has none', async () => {
+  it.each([
+    ['absent', {}],
+    ['null', { session_token: null }],
+    ['a number', { session_token: 12345 }],
+    ['empty', { session_token: '' }],
+    ['blank', { session_token: '   ' }],
+  ])('refuses a login whose session token is %s and stores nothing', async (_name, token) => {
     scriptAnswer('/login-activity', {
       body: {
         status_code: 200,
@@ -180,15 +197,35 @@ describe('LoginScreen', () => {
           user_id: 101,
           mobile: DEMO_MOBILE,
           customer_type: 'customer',
+          ...token,
         },
       },
     });
     renderWithNavigator(loginRoute());
     const user = await fillIn(DEMO_MOBILE, DEMO_PASSWORD);
     await user.click(loginButton());
-    expect(await screen.findByTestId('main-stub')).toBeInTheDocument();
+    await waitFor(() => expect(noticeText()).toBe('Server error, please try again.'));
+    expect(await storedKeys()).toEqual([]);
     expect(globals.currentSessionToken).toBeNull();
-    expect(await storedKeys()).toContain('isLoggedIn');
+    expect(screen.queryByTestId('main-stub')).toBeNull();
+    expect(loginButton()).toBeInTheDocument();
+  });
+
+  it('stores no session when the answer comes after the player left for registration', async () => {
+    scriptAnswer('/login-activity', { delayMs: 300, passThrough: true });
+    const { navigator } = renderWithNavigator(loginRoute(null, { transitionMs: 0 }));
+    const user = await fillIn(DEMO_MOBILE, DEMO_PASSWORD);
+    await user.click(loginButton());
+    await user.click(screen.getByRole('button', { name: 'New Register' }));
+    expect(await screen.findByTestId('register-screen')).toBeInTheDocument();
+    // The server did log the player in; the app must not keep it.
+    await waitFor(() => expect(receivedRequests('/login-activity')).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 500));
+    expect(await storedKeys()).toEqual([]);
+    expect(globals.currentSessionToken).toBeNull();
+    expect(screen.queryByTestId('main-stub')).toBeNull();
+    expect(navigator().canPop()).toBe(false);
+    expect(noticeText()).toBeNull();
   });
 
   it('ignores a second tap while the login runs', async () => {

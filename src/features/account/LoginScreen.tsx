@@ -11,6 +11,7 @@ import { ApiClient } from '@/core/network/ApiClient';
 import { ConnectivityService } from '@/core/network/ConnectivityService';
 import { asJsonMap, statusCodeOf } from '@/core/network/serverAnswer';
 import { SnackHelpers } from '@/core/notices/SnackHelpers';
+import { touchTargetSx } from '@/core/theme/touchTarget';
 import { debugPrint } from '@/lib/debugPrint';
 import { AppLanguage } from '@/l10n/AppLanguage';
 import { useStrings } from '@/l10n/useStrings';
@@ -27,7 +28,7 @@ import {
   type LoginFieldErrors,
 } from './authRules';
 import { AuthTextField } from './AuthTextField';
-import { storeLoginSession } from './loginSession';
+import { readLoginSession, storeLoginSession } from './loginSession';
 import { mainScreenRoute } from './mainScreenSlot';
 import { afterNextFrame, useShownRef } from './useShownRef';
 
@@ -92,13 +93,25 @@ export function LoginScreen({ message = null }: { message?: string | null }) {
       const answer = await ApiClient.post(LOGIN_PATH, {
         body: { mobile: mobile.trim(), password: password.trim() },
       });
-      if (statusCodeOf(answer) === 200) {
-        await storeLoginSession(asJsonMap(answer)?.response);
+      // The player has left (a link replaced this page): a late answer logs nobody in.
+      if (!shown.current) return;
+      if (asJsonMap(answer) === null) {
+        // No answer at all (network failure, time-out, an HTML error page): not a refusal.
+        SnackHelpers.showSnackError(AppLanguage.strings.loginServerError);
+      } else if (statusCodeOf(answer) === 200) {
+        const session = readLoginSession(asJsonMap(answer)?.response);
+        const { sessionToken } = session;
+        if (sessionToken === null) {
+          // Without a token every later request would be refused: keep no half login.
+          SnackHelpers.showSnackError(AppLanguage.strings.serverErrorTryAgain);
+          return;
+        }
+        if (!(await storeLoginSession({ ...session, sessionToken }, () => shown.current))) return;
         ApiClient.clearCache();
         const main = mainScreenRoute();
         // Replaces every page: a login over an open shell must not leave a second shell below.
         if (shown.current && main) void navigator.pushAndRemoveUntil(main, () => false);
-      } else if (shown.current) {
+      } else {
         SnackHelpers.showSnackError(refusalMessage(answer) ?? AppLanguage.strings.invalidLogin);
       }
     } catch (error) {
@@ -185,7 +198,7 @@ export function LoginScreen({ message = null }: { message?: string | null }) {
             <Button
               variant="text"
               onClick={() => void navigator.pushReplacement(registerRoute())}
-              sx={{ color: '#FFD700', fontWeight: 700, textTransform: 'none' }}
+              sx={{ ...touchTargetSx, color: '#FFD700', fontWeight: 700, textTransform: 'none' }}
             >
               {strings.newRegister}
             </Button>
@@ -197,7 +210,7 @@ export function LoginScreen({ message = null }: { message?: string | null }) {
             <Button
               variant="text"
               onClick={() => void navigator.pushReplacement(forgetPasswordRoute())}
-              sx={{ color: '#FFD700', fontWeight: 700, textTransform: 'none' }}
+              sx={{ ...touchTargetSx, color: '#FFD700', fontWeight: 700, textTransform: 'none' }}
             >
               {strings.forgotPassword}
             </Button>

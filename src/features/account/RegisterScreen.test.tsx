@@ -9,10 +9,19 @@ import {
   storedKeys,
   textSizesAt,
 } from '@/test/appTestSupport';
+import { SnackHelpers } from '@/core/notices/SnackHelpers';
 import { registerRoute } from './accountRoutes';
+import { preloadLazyComponents } from '@/core/navigation/lazyPage';
+
+// The pages' code arrives in chunks of their own: fetched once, so no test waits for it.
+beforeAll(() => preloadLazyComponents(), 30_000);
 
 beforeEach(async () => {
   await resetAppForTests();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 interface Entry {
@@ -73,6 +82,22 @@ describe('RegisterScreen', () => {
     const user = await fillIn({ mobile: '9123456780', password: 'secret1', confirm: 'secret1' });
     await user.click(registerButton());
     await waitFor(() => expect(noticeText()).toBe(notice));
+  });
+
+  it('ignores a second tap while the registration runs: one notice, one way back to the login page', async () => {
+    scriptAnswer('/registration-activity', { delayMs: 300, passThrough: true });
+    const { navigator } = renderWithNavigator(registerRoute());
+    const success = vi.spyOn(SnackHelpers, 'showSnackSuccess');
+    const user = await fillIn({ mobile: '9123456780', password: 'secret1', confirm: 'secret1' });
+    const replace = vi.spyOn(navigator(), 'pushReplacement');
+    await user.click(registerButton());
+    // While it runs the button shows the spinner instead of its label.
+    await user.click(screen.getByRole('button', { name: '' }));
+    expect(await screen.findByTestId('login-screen')).toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, 400));
+    expect(success).toHaveBeenCalledTimes(1);
+    expect(replace).toHaveBeenCalledTimes(1);
+    expect(receivedRequests('/registration-activity')).toHaveLength(1);
   });
 
   it('stops at passwords that differ, before any request', async () => {

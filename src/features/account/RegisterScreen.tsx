@@ -10,11 +10,12 @@ import CardGiftcardRounded from '@mui/icons-material/CardGiftcardRounded';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import PersonAddAlt1Rounded from '@mui/icons-material/PersonAddAlt1Rounded';
 import PhoneAndroidRounded from '@mui/icons-material/PhoneAndroidRounded';
-import { useNavigator } from '@/core/navigation/routeHooks';
+import { useNavigator, useWillPop } from '@/core/navigation/routeHooks';
 import { ApiClient } from '@/core/network/ApiClient';
 import { ConnectivityService } from '@/core/network/ConnectivityService';
 import { statusCodeOf } from '@/core/network/serverAnswer';
 import { SnackHelpers } from '@/core/notices/SnackHelpers';
+import { touchTargetSx } from '@/core/theme/touchTarget';
 import { debugPrint } from '@/lib/debugPrint';
 import { AppLanguage } from '@/l10n/AppLanguage';
 import { useStrings } from '@/l10n/useStrings';
@@ -67,14 +68,31 @@ export function RegisterScreen() {
   const passwordRef = useRef<HTMLInputElement>(null);
   const confirmRef = useRef<HTMLInputElement>(null);
   const referralRef = useRef<HTMLInputElement>(null);
+  const running = useRef(false);
   const texts = { mobile, password, confirmPassword };
   const canSubmit = registerCanSubmit(texts);
 
   const backToLogin = (): void => {
     void navigator.pushReplacement(loginRoute());
   };
+  // This page took the login page's place: back returns there rather than leaving the app.
+  useWillPop(() => {
+    backToLogin();
+    return false;
+  });
 
   const register = async (): Promise<void> => {
+    // One registration at a time: a second tap would end in a second notice and navigation.
+    if (running.current) return;
+    running.current = true;
+    try {
+      await registerOnce();
+    } finally {
+      running.current = false;
+    }
+  };
+
+  const registerOnce = async (): Promise<void> => {
     if (!(await ConnectivityService.instance.ensureConnected({ showToast: true }))) return;
     if (!shown.current) return;
     const failed = registerPrecheck(texts);
@@ -126,7 +144,13 @@ export function RegisterScreen() {
         sx={{ bgcolor: '#fff', color: '#000', pt: 'var(--app-safe-top, env(safe-area-inset-top))' }}
       >
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={strings.loginLink} onClick={backToLogin}>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label={strings.loginLink}
+            onClick={backToLogin}
+            sx={{ ...touchTargetSx, p: '12px' }}
+          >
             <ArrowBackRounded />
           </IconButton>
           <Typography component="h1" sx={{ ml: 1, flex: 1, fontSize: fontPx(20), fontWeight: 700 }}>
@@ -231,7 +255,7 @@ export function RegisterScreen() {
             <Button
               variant="text"
               onClick={backToLogin}
-              sx={{ color: '#FFD700', fontWeight: 700, textTransform: 'none', minWidth: 0 }}
+              sx={{ ...touchTargetSx, color: '#FFD700', fontWeight: 700, textTransform: 'none' }}
             >
               {strings.loginLink}
             </Button>

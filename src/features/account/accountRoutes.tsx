@@ -1,9 +1,19 @@
 import { pageRoute, type AppRoute, type PageRouteOptions } from '@/core/navigation/AppRoute';
-import { ForgetPasswordScreen } from './ForgetPasswordScreen';
-import { LoginScreen } from './LoginScreen';
-import { RegisterScreen } from './RegisterScreen';
+import { lazyComponent } from '@/core/navigation/lazyPage';
 
 export const LOGIN_ROUTE_NAME = 'login';
+
+const LoginScreen = lazyComponent(() => import('./LoginScreen').then((m) => m.LoginScreen));
+const RegisterScreen = lazyComponent(() => import('./RegisterScreen').then((m) => m.RegisterScreen));
+const ProfileScreen = lazyComponent(() => import('./ProfileScreen').then((m) => m.ProfileScreen));
+const ForgetPasswordScreen = lazyComponent(() =>
+  import('./ForgetPasswordScreen').then((m) => m.ForgetPasswordScreen),
+);
+
+/** Fetches the login page's code ahead of its first showing. */
+export function preloadLoginScreen(): Promise<void> {
+  return LoginScreen.preload();
+}
 
 /** The login page, showing `message` as an error notice once it is drawn. */
 export function loginRoute(message: string | null = null, options: PageRouteOptions = {}): AppRoute<unknown> {
@@ -16,4 +26,8 @@ export function registerRoute(): AppRoute<unknown> {
 
 export function forgetPasswordRoute(): AppRoute<unknown> {
   return pageRoute(<ForgetPasswordScreen />, { name: 'forget-password' });
+}
+
+export function profileRoute(): AppRoute<unknown> {
+  return pageRoute(<ProfileScreen />, { name: 'profile' });
 }

@@ -1,6 +1,17 @@
 import { asJsonMap } from '@/core/network/serverAnswer';
 import { UserSession } from '@/core/storage/UserSession';
 
+/** The session fields of a successful login answer, read and checked before any is stored. */
+export interface LoginSession {
+  customerId: number;
+  customerCode: string;
+  userId: number;
+  mobile: string;
+  customerType: string;
+  /** Null when the answer holds no usable token; such a login cannot be kept. */
+  sessionToken: string | null;
+}
+
 function integerField(response: Record<string, unknown>, key: string): number {
   const value = response[key];
   if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`${key} is not an integer`);
@@ -14,19 +25,44 @@ function textField(response: Record<string, unknown>, key: string): string {
 }
 
 /**
- * Stores the session of a successful login answer's `response`, one field after the other, each
- * checked as it is read: a field of the wrong type stops the sequence with a TypeError, so the
- * logged-in flag is set only when every field was stored.
+ * Reads a successful login answer's `response`; a field of the wrong type is a TypeError. Every
+ * field is checked before anything is stored, so a broken answer leaves no half session behind.
  */
-export async function storeLoginSession(response: unknown): Promise<void> {
+export function readLoginSession(response: unknown): LoginSession {
   const map = asJsonMap(response);
   if (!map) throw new TypeError('the login answer holds no response object');
-  await UserSession.saveCustomerId(integerField(map, 'customer_id'));
-  await UserSession.saveCustomerCode(textField(map, 'customer_code'));
-  await UserSession.saveUserId(integerField(map, 'user_id'));
-  await UserSession.saveCustomerMobile(textField(map, 'mobile'));
-  await UserSession.saveCustomerType(textField(map, 'customer_type'));
   const token = map.session_token;
-  await UserSession.saveSessionToken(typeof token === 'string' ? token : null);
-  await UserSession.saveLoggedIn();
+  return {
+    customerId: integerField(map, 'customer_id'),
+    customerCode: textField(map, 'customer_code'),
+    userId: integerField(map, 'user_id'),
+    mobile: textField(map, 'mobile'),
+    customerType: textField(map, 'customer_type'),
+    sessionToken: typeof token === 'string' && token.trim() !== '' ? token : null,
+  };
+}
+
+/**
+ * Stores a login's session one field after the other, the logged-in flag last. `stillWanted` is
+ * asked before each step: once the login page is gone the rest is not stored and the result is
+ * false, so a late answer never logs the player in behind another page.
+ */
+export async function storeLoginSession(
+  session: LoginSession & { sessionToken: string },
+  stillWanted: () => boolean,
+): Promise<boolean> {
+  const steps: (() => Promise<void>)[] = [
+    () => UserSession.saveCustomerId(session.customerId),
+    () => UserSession.saveCustomerCode(session.customerCode),
+    () => UserSession.saveUserId(session.userId),
+    () => UserSession.saveCustomerMobile(session.mobile),
+    () => UserSession.saveCustomerType(session.customerType),
+    () => UserSession.saveSessionToken(session.sessionToken),
+    () => UserSession.saveLoggedIn(),
+  ];
+  for (const step of steps) {
+    if (!stillWanted()) return false;
+    await step();
+  }
+  return true;
 }

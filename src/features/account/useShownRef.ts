@@ -1,15 +1,28 @@
-import { useEffect, useRef } from 'react';
+import { useContext, useEffect, useMemo, useRef } from 'react';
+import { RouteContext } from '@/core/navigation/routeHooks';
 
-/** True while the calling page is mounted; async steps check it before they touch the page. */
+/**
+ * True while the calling page is mounted and still on its navigator's stack; async steps check
+ * it before they touch the page. A replaced or popped page stays mounted during the transition
+ * of the page that takes its place, but is already gone for this test.
+ */
 export function useShownRef(): { readonly current: boolean } {
-  const shown = useRef(true);
+  const mounted = useRef(true);
+  const route = useContext(RouteContext);
   useEffect(() => {
-    shown.current = true;
+    mounted.current = true;
     return () => {
-      shown.current = false;
+      mounted.current = false;
     };
   }, []);
-  return shown;
+  return useMemo(
+    () => ({
+      get current() {
+        return mounted.current && (route?.active ?? true);
+      },
+    }),
+    [route],
+  );
 }
 
 /** Runs `callback` once the next frame has been drawn; returns its cancellation. */

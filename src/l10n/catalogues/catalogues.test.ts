@@ -1,5 +1,10 @@
-import { lookupAppLocalizations, type AppLocalizations } from '../AppLocalizations';
+import type { AppLocalizations } from '../AppLocalizations';
 import { AppLocalizationsEn as en } from './en';
+import { AppLocalizationsHi } from './hi';
+import { AppLocalizationsKn } from './kn';
+import { AppLocalizationsMl } from './ml';
+import { AppLocalizationsTa } from './ta';
+import { AppLocalizationsTe } from './te';
 
 type Code = 'hi' | 'kn' | 'ml' | 'ta' | 'te';
 type ByLanguage<T> = Record<Code, T>;
@@ -40,6 +45,13 @@ type Place = 'first' | 'last' | 'inside';
 
 // The translated catalogues under test; a language joins once its catalogue is complete.
 const LANGUAGES: readonly Code[] = ['hi', 'kn', 'ml', 'ta', 'te'];
+const CATALOGUES: ByLanguage<AppLocalizations> = {
+  hi: AppLocalizationsHi,
+  kn: AppLocalizationsKn,
+  ml: AppLocalizationsMl,
+  ta: AppLocalizationsTa,
+  te: AppLocalizationsTe,
+};
 
 // The column order of the placement table below.
 const LANGUAGE_ORDER: readonly Code[] = ['hi', 'kn', 'ml', 'ta', 'te'];
@@ -459,7 +471,7 @@ describe('the tables cover the interface', () => {
 });
 
 describe.each(LANGUAGES)('the %s catalogue', (code) => {
-  const strings = lookupAppLocalizations(code);
+  const strings = CATALOGUES[code];
   const english = new Map(allTexts(en));
   const texts = allTexts(strings);
 

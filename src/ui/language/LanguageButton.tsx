@@ -2,6 +2,7 @@ import { useContext } from 'react';
 import Button from '@mui/material/Button';
 import Translate from '@mui/icons-material/Translate';
 import { NavigatorContext } from '@/core/navigation/routeHooks';
+import { touchTargetSx } from '@/core/theme/touchTarget';
 import { useAppLanguageOption } from '@/l10n/useStrings';
 import { showLanguagePicker } from './showLanguagePicker';
 
@@ -16,6 +17,7 @@ export function LanguageButton({ foregroundColor }: { foregroundColor: string })
       onClick={() => void showLanguagePicker(navigator)}
       startIcon={<Translate sx={{ fontSize: 18 }} />}
       sx={{
+        ...touchTargetSx,
         color: foregroundColor,
         fontWeight: 700,
         textTransform: 'none',

@@ -1,0 +1,99 @@
+import { expect, test, type Page } from '@playwright/test';
+
+/** The families of the font faces the page has loaded. */
+function loadedFaces(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replaceAll('"', '')),
+  );
+}
+
+/** Whether every character of `text` is drawn by `family` rather than by a fallback. */
+function drawnBy(page: Page, family: string, text: string): Promise<boolean> {
+  return page.evaluate(
+    ([family, text]) => {
+      const context = document.createElement('canvas').getContext('2d')!;
+      const width = (font: string): number => {
+        context.font = `32px ${font}`;
+        return context.measureText(text).width;
+      };
+      // A face that lacks the glyphs falls through to the next family: both widths would match.
+      return (
+        document.fonts.check(`32px "${family}"`, text) &&
+        width(`"${family}", monospace`) !== width('monospace')
+      );
+    },
+    [family, text] as const,
+  );
+}
+
+test('the page draws its splash before any script, and English starts with no other language or script font', async ({
+  page,
+}) => {
+  const requested: string[] = [];
+  page.on('request', (r) => requested.push(new URL(r.url()).pathname));
+  const html = await (await page.request.get('/')).text();
+  expect(html).toContain('id="boot-splash"');
+
+  await page.goto('/');
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  // The static splash has given way to the app's own.
+  await expect(page.locator('#boot-splash')).toHaveCount(0);
+  expect(requested.filter((p) => /\/assets\/(hi|kn|ml|ta|te)-[\w-]+\.js$/.test(p))).toEqual([]);
+  expect(requested.filter((p) => /noto-sans/.test(p))).toEqual([]);
+  expect((await loadedFaces(page)).filter((f) => f.startsWith('Noto'))).toEqual([]);
+});
+
+test.describe('Indian scripts', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+  });
+
+  for (const [language, family, sample] of [
+    ['हिन्दी', 'Noto Sans Devanagari', 'जारी रखने के लिए साइन इन करें'],
+    ['தமிழ்', 'Noto Sans Tamil', 'தொடர உள்நுழையவும்'],
+  ] as const) {
+    test(`${language} is drawn by the bundled ${family}, with no missing glyph`, async ({ page }) => {
+      await page.getByRole('button', { name: 'English' }).click();
+      await page.getByText(language, { exact: true }).click();
+      await expect(page.getByRole('button', { name: language })).toBeVisible();
+      await expect.poll(() => loadedFaces(page)).toContain(family);
+      expect(await drawnBy(page, family, sample)).toBe(true);
+      await page.screenshot({ path: `test-results/screens/login-${family.replaceAll(' ', '-')}.png` });
+    });
+  }
+
+  test('a stored language shows from the first text, never English first', async ({ page }) => {
+    await page.getByRole('button', { name: 'English' }).click();
+    await page.getByText('हिन्दी', { exact: true }).click();
+    await expect(page.getByRole('button', { name: 'हिन्दी' })).toBeVisible();
+    await page.addInitScript(() => {
+      const marks = window as unknown as { englishSeen: boolean };
+      marks.englishSeen = false;
+      new MutationObserver(() => {
+        if (document.body?.textContent?.includes('Sign in to continue')) marks.englishSeen = true;
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    await page.reload();
+    await expect(page.getByText('जारी रखने के लिए साइन इन करें')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { englishSeen: boolean }).englishSeen)).toBe(
+      false,
+    );
+  });
+});
+
+test('once the first page is up, the code of the other pages arrives before any tap', async ({ page }) => {
+  const requested: string[] = [];
+  page.on('request', (r) => requested.push(new URL(r.url()).pathname));
+  await page.goto('/');
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  // Pages of the shell and of its drawer, which only the shell's own chunk names.
+  for (const chunk of ['RegisterScreen', 'MainScreen', 'AppDrawer', 'ChartScreen', 'WithdrawalScreen']) {
+    await expect
+      .poll(() => requested.some((p) => p.includes(`/assets/${chunk}-`)), { message: chunk })
+      .toBe(true);
+  }
+  await page.getByText('New Register').click();
+  await expect(page.getByTestId('register-screen')).toBeVisible();
+  await expect(page.getByTestId('chunk-loading')).toHaveCount(0);
+});
