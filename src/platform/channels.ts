@@ -7,6 +7,51 @@ export const TOAST_CHANNEL = 'com.kelvoran.services/toast';
 export const APP_UPDATE_CHANNEL = 'com.kelvoran.services/app_update';
 export const DRAW_REMINDERS_CHANNEL = 'com.kelvoran.services/draw_reminders';
 export const QR_DOWNLOAD_CHANNEL = 'com.kelvoran.services/qr_download';
+
+/*
+ * DRAW_REMINDERS_CHANNEL: the native half books the draw reminders and shows them while the app
+ * is not on screen. App to native:
+ * - "book" (DrawReminderBooking): no answer; resolving means the set is booked. It always carries
+ *   the complete set and replaces whatever was booked; an empty "reminders" withdraws them all.
+ * - "takeOpened" (no arguments): the game text of the reminder whose tap started the app, or null.
+ * - "health" (no arguments): a map of texts to booleans, "exactAlarms" (the app may set exact
+ *   alarms) and "batteryUnrestricted" (battery optimisation leaves the app alone); a missing key
+ *   counts as true.
+ * - "openBatterySettings", "openExactAlarmSettings" (no arguments): open the phone's page for the
+ *   app's battery restriction or for exact alarms; no answer.
+ * - "openNotificationSettings" (no arguments): opens the app's notification settings page; no
+ *   answer. The notification plugin has no call for that page, so it travels here.
+ * Native to app: "opened" with one argument, the game text of a reminder tapped while the app
+ * runs; the app answers nothing.
+ */
+
+/** The argument map of "book", in this key order. */
+export type DrawReminderBooking = {
+  /** "game_closing_soon_sound" with sound, else "game_closing_soon". */
+  channelId: string;
+  /** The other of the two channel ids: a channel no longer to be used. */
+  staleChannelIds: string[];
+  /** The channel's name as the player sees it. */
+  channelName: string;
+  channelDescription: string;
+  sound: boolean;
+  /** The accent colour, 32-bit ARGB. */
+  color: number;
+  /** In plan order. */
+  reminders: BookedReminder[];
+};
+
+/** One reminder of "book", in this key order; "game" only when exactly one game closes. */
+export type BookedReminder = {
+  id: number;
+  /** Epoch milliseconds (beyond 32 bits: a long on the native side). */
+  showAt: number;
+  /** Epoch milliseconds. */
+  closesAt: number;
+  title: string;
+  body: string;
+  game?: string;
+};
 export const SHARED_SCREENSHOT_CHANNEL = 'com.kelvoran.services/shared_screenshot';
 
 /** No native side handles this channel or method (always the case in a plain browser). */
