@@ -3,6 +3,7 @@ import { accountHandlers, resetAccount } from './domains/account';
 import { configHandlers, resetConfig } from './domains/config';
 import { gamesHandlers, resetGames } from './domains/games';
 import { resetSession, sessionHandlers } from './domains/session';
+import { resetLedger } from './ledger';
 import { resetScripting } from './scripting';
 import { resetUsers } from './users';
 
@@ -18,6 +19,7 @@ export const handlers: RequestHandler[] = [
 export function resetFakeService(): void {
   resetScripting();
   resetUsers();
+  resetLedger();
   resetConfig();
   resetSession();
   resetGames();
