@@ -1,4 +1,5 @@
 import { setupWorker } from 'msw/browser';
+import { offerUpdate } from './domains/config';
 import { handlers } from './handlers';
 import { scriptAnswer, type ScriptedAnswer } from './scripting';
 import { endSessionsOf, restoreUsers, usersSnapshot, type UsersSnapshot } from './users';
@@ -30,6 +31,8 @@ export interface FakeServiceHooks {
   endSessionsOf(userId: number): void;
   /** Scripts the next answers of a path, as unit tests do (a delay, a refusal...). */
   scriptAnswer(path: string, scripted: ScriptedAnswer): void;
+  /** The configuration names `version` as the latest (mandatory when `force`), until a reload. */
+  offerUpdate(version: string, force?: boolean): void;
 }
 
 declare global {
@@ -49,6 +52,7 @@ export async function startFakeService(): Promise<void> {
       persist();
     },
     scriptAnswer,
+    offerUpdate,
   };
   await worker.start({
     onUnhandledRequest: 'bypass',

@@ -2,6 +2,7 @@ import type { RequestHandler } from 'msw';
 import { accountHandlers, resetAccount } from './domains/account';
 import { configHandlers, resetConfig } from './domains/config';
 import { gamesHandlers, resetGames } from './domains/games';
+import { newsHandlers, resetNews } from './domains/news';
 import { resetSession, sessionHandlers } from './domains/session';
 import { resetLedger } from './ledger';
 import { resetScripting } from './scripting';
@@ -13,6 +14,7 @@ export const handlers: RequestHandler[] = [
   ...sessionHandlers,
   ...gamesHandlers,
   ...accountHandlers,
+  ...newsHandlers,
 ];
 
 /** Back to the seeded demo state: users, sessions, data, scripts and the request log. */
@@ -24,4 +26,5 @@ export function resetFakeService(): void {
   resetSession();
   resetGames();
   resetAccount();
+  resetNews();
 }

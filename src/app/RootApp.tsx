@@ -11,6 +11,8 @@ import { AppTextScaling } from '@/core/theme/AppTextScaling';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { useAppLocale } from '@/l10n/useStrings';
 import { WebToastHost } from '@/platform/WebToastHost';
+import { AppBannersProvider, type AppBannerSlots } from '@/ui/report/AppBanners';
+import { AnnouncementBanner } from './news/AnnouncementBanner';
 
 // Pages scroll inside themselves; the document never does.
 const fullScreen = {
@@ -18,9 +20,12 @@ const fullScreen = {
   body: { overflow: 'hidden', overscrollBehavior: 'none' },
 } as const;
 
+// The banner strip of every page that shows one: the news ticker first.
+const BANNERS: AppBannerSlots = { announcementBanner: AnnouncementBanner };
+
 /**
- * The root of the app: theme, text scale, the offline banner around the navigator and the notices
- * above it. It follows the current locale; a change re-renders it in place, so the navigator and
+ * The root of the app: theme, text scale, the pages' banners, the offline banner around the
+ * navigator and the notices above it. It follows the current locale; a change re-renders it in place, so the navigator and
  * its pages stay as they are and only their texts change.
  */
 export function RootApp({ firstRoute }: { firstRoute: () => AppRoute<unknown> }) {
@@ -35,9 +40,11 @@ export function RootApp({ firstRoute }: { firstRoute: () => AppRoute<unknown> })
       <CssBaseline />
       <GlobalStyles styles={fullScreen} />
       <AppTextScaling>
-        <ConnectivityWrapper>
-          <AppNavigator initialRoute={initialRoute} navigatorKey={globalNavigatorKey} />
-        </ConnectivityWrapper>
+        <AppBannersProvider banners={BANNERS}>
+          <ConnectivityWrapper>
+            <AppNavigator initialRoute={initialRoute} navigatorKey={globalNavigatorKey} />
+          </ConnectivityWrapper>
+        </AppBannersProvider>
         {/* After the navigator, so a notice stays over page changes. */}
         <NoticeHost />
         <WebToastHost />

@@ -26,6 +26,7 @@ function startDemo(): Promise<void> {
   return Promise.all([
     import('@/core/navigation/e2eNavigation').then((m) => m.exposeNavigationForE2e(globalNavigatorKey)),
     import('@/core/theme/e2eTheme').then((m) => m.exposeThemeForE2e()),
+    import('./news/e2eNews').then((m) => m.exposeNewsForE2e(globalNavigatorKey)),
   ]).then(() => undefined);
 }
 

@@ -4,6 +4,14 @@ import { ValueNotifier } from '@/lib/ValueNotifier';
 import { browserDownload, bytesToBase64 } from './folders';
 
 export const TOAST_CHANNEL = 'com.kelvoran.services/toast';
+/**
+ * The in-app update. Method "install", arguments `{path}` (the full path or URI of the
+ * downloaded package, in the "updates" folder of the app's cache folder); the answer is a
+ * boolean, true when the phone's package installer was opened on the file, and no answer counts
+ * as false. The native side must refuse (answer false) a path outside that folder, and a package
+ * whose package name or signing certificate differs from the installed app's, before the
+ * installer sees it: the file came from the network and must not replace the app with another.
+ */
 export const APP_UPDATE_CHANNEL = 'com.kelvoran.services/app_update';
 export const DRAW_REMINDERS_CHANNEL = 'com.kelvoran.services/draw_reminders';
 export const QR_DOWNLOAD_CHANNEL = 'com.kelvoran.services/qr_download';

@@ -15,6 +15,8 @@ describe('system back on the pages that replaced the login page', () => {
     // The page's code may arrive on demand: let it come inside act.
     await act(async () => void ({ navigator } = renderWithNavigator(route())));
     expect(await screen.findByTestId(testId)).toBeInTheDocument();
+    // The page answers back from an effect: let the effects of its first render run.
+    await act(async () => undefined);
     // "none" would make the phone leave the app; the page answers for itself instead.
     await act(async () => expect(await navigator().handleBack()).toBe('vetoed'));
     expect(await screen.findByTestId('login-screen')).toBeInTheDocument();

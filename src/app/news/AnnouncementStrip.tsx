@@ -1,0 +1,278 @@
+import type { KeyboardEvent, MouseEvent } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import CampaignRounded from '@mui/icons-material/CampaignRounded';
+import NorthEastRounded from '@mui/icons-material/NorthEastRounded';
+import MarqueeImport from 'react-fast-marquee';
+import { useTabActive } from '@/core/navigation/TabActive';
+import { usePalette } from '@/core/theme/usePalette';
+import { formatAppDateTime, parseApiDateTime } from '@/core/time/istClock';
+import { useStrings } from '@/l10n/useStrings';
+import { debugPrint } from '@/lib/debugPrint';
+import { launchableUrl, urlLauncher } from '@/platform/urlLauncher';
+import { fontPx } from '@/ui/report/kitFont';
+import { showReportSheet, useReportSheetContext } from '@/ui/report/showReportSheet';
+import { firstUrl, tickerText, type Announcement } from './announcements';
+
+// A CommonJS package: the production build hands its default export over as `{ default }`.
+const Marquee = (MarqueeImport as unknown as { default?: typeof MarqueeImport }).default ?? MarqueeImport;
+
+const NAVY = '#070123';
+const STRIP_GRADIENT = 'linear-gradient(90deg, #231A63 0%, #070123 100%)';
+const GOLD_GRADIENT = 'linear-gradient(135deg, #FFE57F 0%, #FFD700 50%, #F2B600 100%)';
+const TICKER_FONT_PX = 14;
+// The ticker's ends fade out over 6 % of its width.
+const TICKER_FADE = 'linear-gradient(90deg, transparent 0%, #000 6%, #000 94%, transparent 100%)';
+
+/** Hands an announcement's link to the browser; http and https only. Failures are only logged. */
+async function openUrl(text: string): Promise<void> {
+  const url = launchableUrl(text);
+  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) return;
+  try {
+    await urlLauncher.launch(url);
+  } catch (error) {
+    debugPrint(`Couldn't open announcement link: ${String(error)}`);
+  }
+}
+
+function NewsBadge() {
+  const strings = useStrings();
+  return (
+    <Box
+      sx={{
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        gap: '4px',
+        px: '8px',
+        py: '3px',
+        borderRadius: '999px',
+        background: GOLD_GRADIENT,
+        color: NAVY,
+      }}
+    >
+      <CampaignRounded sx={{ fontSize: 15 }} />
+      <Typography
+        component="span"
+        sx={{ fontSize: fontPx(11), fontWeight: 900, letterSpacing: '0.8px', lineHeight: 1.2 }}
+      >
+        {strings.newsBadge}
+      </Typography>
+    </Box>
+  );
+}
+
+function ChipLook() {
+  const strings = useStrings();
+  return (
+    <>
+      <Typography component="span" sx={{ fontSize: fontPx(12), fontWeight: 800, lineHeight: 1.2 }}>
+        {strings.open}
+      </Typography>
+      <NorthEastRounded sx={{ fontSize: 14 }} />
+    </>
+  );
+}
+
+const chipSx = {
+  flex: 'none',
+  display: 'inline-flex',
+  alignItems: 'center',
+  gap: '3px',
+  px: '10px',
+  py: '4px',
+  borderRadius: '999px',
+  background: GOLD_GRADIENT,
+  color: NAVY,
+} as const;
+
+/** The link chip of a sheet card: a button of its own. */
+function OpenLinkChip({ onTap }: { onTap: () => void }) {
+  return (
+    <ButtonBase onClick={onTap} sx={{ ...chipSx, minHeight: 32 }}>
+      <ChipLook />
+    </ButtonBase>
+  );
+}
+
+function AnnouncementItem({
+  message,
+  createdAt,
+  onOpen,
+}: {
+  message: string;
+  createdAt: unknown;
+  onOpen: (link: string) => void;
+}) {
+  const palette = usePalette();
+  const date = parseApiDateTime(createdAt);
+  const link = firstUrl(message);
+  return (
+    <Box
+      data-testid="announcement-item"
+      sx={{
+        width: '100%',
+        mb: 1.25,
+        p: 1.75,
+        borderRadius: '14px',
+        bgcolor: palette.surfaceMuted,
+        border: `1px solid ${palette.border}`,
+      }}
+    >
+      <Typography
+        sx={{
+          color: palette.ink,
+          fontSize: fontPx(14.5),
+          lineHeight: 1.45,
+          userSelect: 'text',
+          whiteSpace: 'pre-line',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {message}
+      </Typography>
+      {(date || link) && (
+        <Box
+          sx={{ mt: 1.25, display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}
+        >
+          <Typography component="span" sx={{ color: palette.muted, fontSize: fontPx(12.5), fontWeight: 600 }}>
+            {date ? formatAppDateTime(date) : ''}
+          </Typography>
+          {link && <OpenLinkChip onTap={() => onOpen(link)} />}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function SheetHeader() {
+  const strings = useStrings();
+  const palette = usePalette();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, mb: 2 }}>
+      <Box
+        aria-hidden
+        sx={{
+          width: 40,
+          height: 40,
+          borderRadius: '50%',
+          background: GOLD_GRADIENT,
+          color: NAVY,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <CampaignRounded sx={{ fontSize: 22 }} />
+      </Box>
+      <Typography component="h2" sx={{ fontSize: fontPx(18), fontWeight: 800, color: palette.navy }}>
+        {strings.announcements}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The strip itself, once there are announcements: badge, ticker and the first link's chip. */
+export function AnnouncementStrip({ margin, items }: { margin: number; items: readonly Announcement[] }) {
+  const strings = useStrings();
+  const sheetContext = useReportSheetContext();
+  // The ticker rests while its tab is out of sight.
+  const play = useTabActive();
+  const messages = items.map((a) => a.message);
+  const stripLink = messages.map(firstUrl).find((link) => link !== null) ?? null;
+
+  const showAll = (): void => {
+    void showReportSheet(
+      sheetContext,
+      () => [
+        <SheetHeader key="header" />,
+        ...items.map((a, i) => (
+          <AnnouncementItem
+            key={i}
+            message={a.message}
+            createdAt={a.createdAt}
+            onOpen={(link) => void openUrl(link)}
+          />
+        )),
+      ],
+      'stretch',
+    );
+  };
+  const onKeyDown = (event: KeyboardEvent): void => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    showAll();
+  };
+  const onChip = (event: MouseEvent): void => {
+    // The chip opens the link, not the sheet under it.
+    event.stopPropagation();
+    if (stripLink) void openUrl(stripLink);
+  };
+
+  return (
+    <Box
+      role="button"
+      tabIndex={0}
+      data-testid="announcement-strip"
+      aria-label={strings.announcementsSemantics(messages.join('. '))}
+      onClick={showAll}
+      onKeyDown={onKeyDown}
+      sx={{
+        mx: `${margin}px`,
+        mt: '8px',
+        // Room for the shadow: the banner strip clips what is drawn outside it.
+        mb: '6px',
+        px: '8px',
+        py: '6px',
+        display: 'flex',
+        alignItems: 'center',
+        gap: '8px',
+        borderRadius: '14px',
+        background: STRIP_GRADIENT,
+        border: '1px solid rgba(255, 215, 0, 0.55)',
+        boxShadow: '0 2px 6px rgba(7, 1, 35, 0.22)',
+        cursor: 'pointer',
+        WebkitTapHighlightColor: 'transparent',
+        '&:focus-visible': { outline: '2px solid #FFD700', outlineOffset: '2px' },
+      }}
+    >
+      <Box aria-hidden sx={{ display: 'contents' }}>
+        <NewsBadge />
+        <Box
+          data-testid="announcement-ticker"
+          data-playing={play}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            overflow: 'hidden',
+            maskImage: TICKER_FADE,
+            WebkitMaskImage: TICKER_FADE,
+          }}
+        >
+          <Marquee play={play}>
+            <Typography
+              component="span"
+              sx={{
+                color: '#FFFFFF',
+                fontWeight: 600,
+                fontSize: fontPx(TICKER_FONT_PX),
+                lineHeight: 1.6,
+                whiteSpace: 'pre',
+                // The gap before the text comes round again.
+                pr: '48px',
+              }}
+            >
+              {tickerText(messages)}
+            </Typography>
+          </Marquee>
+        </Box>
+        {stripLink && (
+          <Box component="span" data-testid="announcement-strip-chip" onClick={onChip} sx={chipSx}>
+            <ChipLook />
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,67 @@
+import { asJsonMap, isSuccessAnswer } from '@/core/network/serverAnswer';
+import { ApiClient } from '@/core/network/ApiClient';
+import { UserSession } from '@/core/storage/UserSession';
+import { debugPrint } from '@/lib/debugPrint';
+
+export const NEWS_PATH = '/get_news_announcements';
+/** Pages opened within this long of each other share one answer. */
+export const NEWS_TTL_MS = 300_000;
+export const TICKER_SEPARATOR = '      ✦      ';
+
+/** One announcement as the strip and its sheet show it. */
+export interface Announcement {
+  /** Trimmed; an empty one is never shown. */
+  readonly message: string;
+  /** The server's `created_at` as sent. */
+  readonly createdAt: unknown;
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+/**
+ * The announcements of a "/get_news_announcements" answer, or null when the answer is no
+ * success (the strip then stays as it was). An absent `response` is the empty list; entries
+ * that are not objects are skipped.
+ */
+export function readAnnouncements(answer: unknown): Announcement[] | null {
+  if (!isSuccessAnswer(answer)) return null;
+  const response = answer.response;
+  if (response === undefined || response === null) return [];
+  if (!Array.isArray(response)) throw new TypeError('the announcements answer holds no list');
+  return response.flatMap((entry) => {
+    const item = asJsonMap(entry);
+    return item ? [{ message: textOf(item.message).trim(), createdAt: item.created_at }] : [];
+  });
+}
+
+/** The announcements worth showing: those with a message, in the server's order. */
+export function shownAnnouncements(list: readonly Announcement[]): Announcement[] {
+  return list.filter((a) => a.message !== '');
+}
+
+export function tickerText(messages: readonly string[]): string {
+  return messages.join(TICKER_SEPARATOR);
+}
+
+const LINK = /https?:\/\/[^\s)\]}]+/i;
+
+/** A message's first web address: from "http://" or "https://" up to a blank or a closing bracket. */
+export function firstUrl(text: string): string | null {
+  return LINK.exec(text)?.[0] ?? null;
+}
+
+/** Loads the announcements (shared for five minutes); null when the load failed or was refused. */
+export async function fetchAnnouncements(): Promise<Announcement[] | null> {
+  try {
+    const customerId = await UserSession.getCustomerId();
+    const answer = await ApiClient.post(NEWS_PATH, { body: { customer_id: customerId }, ttlMs: NEWS_TTL_MS });
+    return readAnnouncements(answer);
+  } catch (error) {
+    debugPrint(`Error fetching announcements: ${String(error)}`);
+    return null;
+  }
+}
