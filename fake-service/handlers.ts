@@ -1,6 +1,7 @@
 import type { RequestHandler } from 'msw';
 import { accountHandlers, resetAccount } from './domains/account';
 import { configHandlers, resetConfig } from './domains/config';
+import { entryHandlers, resetEntry } from './domains/entry';
 import { gamesHandlers, resetGames } from './domains/games';
 import { newsHandlers, resetNews } from './domains/news';
 import { resetSession, sessionHandlers } from './domains/session';
@@ -13,6 +14,7 @@ export const handlers: RequestHandler[] = [
   ...configHandlers,
   ...sessionHandlers,
   ...gamesHandlers,
+  ...entryHandlers,
   ...accountHandlers,
   ...newsHandlers,
 ];
@@ -25,6 +27,7 @@ export function resetFakeService(): void {
   resetConfig();
   resetSession();
   resetGames();
+  resetEntry();
   resetAccount();
   resetNews();
 }

@@ -593,3 +593,27 @@ describe('raw posts and uploads', () => {
     expect(headers).not.toHaveProperty('x-session-token');
   });
 });
+
+describe('bodies written by the caller, and knowing a request left', () => {
+  it('sends a body text exactly as written, floats with their ".0"', async () => {
+    let text = '';
+    fakeServer.use(
+      http.post(`${BASE}/exact`, async ({ request }) => {
+        text = await request.text();
+        return HttpResponse.json({ status_code: 200 });
+      }),
+    );
+    await ApiClient.post('/exact', { bodyText: '{"purchase_amount":20.0}', body: { ignored: true } });
+    expect(text).toBe('{"purchase_amount":20.0}');
+  });
+
+  it('tells the caller when the request is handed to the network, and not while offline', async () => {
+    echoEndpoints('/echo');
+    const left = vi.fn();
+    await ApiClient.post('/echo', { deduplicate: false, onSending: left });
+    expect(left).toHaveBeenCalledTimes(1);
+    await goOfflineForTests();
+    await ApiClient.post('/echo', { deduplicate: false, onSending: left });
+    expect(left).toHaveBeenCalledTimes(1);
+  });
+});

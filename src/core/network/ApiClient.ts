@@ -27,6 +27,14 @@ export interface PostOptions {
   timeoutMs?: number;
   /** Keep a 2xx answer this long and serve it from memory while fresh. */
   ttlMs?: number;
+  /** A body already written as JSON, sent as it is (floats that must keep their ".0"); wins over `body`. */
+  bodyText?: string;
+  /**
+   * Called when the request is handed to the network, so a caller can tell a request that never
+   * left (no call) from one that left and got no readable answer. A call that joins a running
+   * identical request is not told.
+   */
+  onSending?: () => void;
 }
 
 /** A whole HTTP answer, for callers that judge the status and body themselves. */
@@ -111,13 +119,15 @@ export class ApiClient {
       const { deduplicate = true, timeoutMs = DEFAULT_TIMEOUT_MS, ttlMs } = options;
       const uri = ApiClient.resolveUri(path);
       const bodyText =
-        options.body === undefined || options.body === null ? '{}' : (JSON.stringify(options.body) ?? '{}');
+        options.bodyText ??
+        (options.body === undefined || options.body === null ? '{}' : (JSON.stringify(options.body) ?? '{}'));
       const key = buildKey('POST', uri, bodyText);
       if (ttlMs !== undefined) {
         const hit = ApiClient.freshEntry(key);
         if (hit) return Promise.resolve(hit.value);
       }
-      const run = (): Promise<unknown> => ApiClient.executePost(uri, bodyText, timeoutMs, ttlMs, key);
+      const run = (): Promise<unknown> =>
+        ApiClient.executePost(uri, bodyText, timeoutMs, ttlMs, key, options.onSending);
       return deduplicate ? ApiClient.inFlight.run(key, run) : run();
     } catch (error) {
       debugPrint(`API request not sent for ${path}: ${String(error)}`);
@@ -263,6 +273,7 @@ export class ApiClient {
     timeoutMs: number,
     ttlMs: number | undefined,
     key: string,
+    onSending?: () => void,
   ): Promise<unknown> {
     if (!(await ConnectivityService.instance.ensureConnected())) {
       debugPrint(`API skipped (offline): ${uri.href}`);
@@ -270,6 +281,7 @@ export class ApiClient {
     }
     const headers = ApiClient.headersFor(uri);
     try {
+      onSending?.();
       const answer = await withTimeLimit(async (signal) => {
         const response = await httpFetch(uri, {
           method: 'POST',
