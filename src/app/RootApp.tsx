@@ -18,6 +18,9 @@ import { AnnouncementBanner } from './news/AnnouncementBanner';
 const fullScreen = {
   'html, body, #root': { height: '100%' },
   body: { overflow: 'hidden', overscrollBehavior: 'none' },
+  // Plain buttons and fields would otherwise draw in the browser's own font, which may lack the
+  // Indian scripts.
+  'button, input, textarea, select': { fontFamily: 'inherit' },
 } as const;
 
 // The banner strip of every page that shows one: the news ticker first.
