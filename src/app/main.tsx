@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@/core/theme/fonts';
 import { globalNavigatorKey } from '@/core/navigation/navigatorKey';
@@ -47,11 +47,15 @@ async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
   installSystemBack(globalNavigatorKey);
-  createRoot(root).render(
-    <StrictMode>
-      <RootApp firstRoute={splashRoute} />
-    </StrictMode>,
-  );
+  const reactRoot = createRoot(root);
+  // The page's static splash shows meanwhile: the first render may yield to the browser as it goes.
+  startTransition(() => {
+    reactRoot.render(
+      <StrictMode>
+        <RootApp firstRoute={splashRoute} />
+      </StrictMode>,
+    );
+  });
 }
 
 void main();

@@ -3,11 +3,14 @@ import userEvent from '@testing-library/user-event';
 import { useEffect, useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { setDebugPrinter } from '@/lib/debugPrint';
-import { AppNavigator } from './AppNavigator';
+import { AppNavigator, preloadModalRoutes } from './AppNavigator';
 import { dialogRoute, pageRoute, sheetRoute, type AppRoute } from './AppRoute';
 import { createNavigatorKey, type NavigatorHandle } from './navigatorKey';
 import { useIsCurrentRoute, useNavigator, useRoute, useWillPop } from './routeHooks';
 import { showAppDialog } from './showAppDialog';
+
+// Dialogs and sheets come in a chunk of their own: fetched once, so each test shows them at once.
+beforeAll(() => preloadModalRoutes());
 
 function Page({ id, children }: { id: string; children?: ReactNode }) {
   return <div data-testid={id}>{children ?? id}</div>;

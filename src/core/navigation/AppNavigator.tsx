@@ -1,14 +1,19 @@
-import { memo, Suspense, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import Dialog from '@mui/material/Dialog';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { memo, Suspense, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { useListenable } from '@/lib/useListenable';
-import type { AppRoute, DialogRouteOptions, SheetRouteOptions } from './AppRoute';
+import type { AppRoute } from './AppRoute';
 import { NavigatorController, type RoutePhase, type StackEntry } from './NavigatorController';
 import { ChunkLoading } from './ChunkLoading';
+import { lazyComponent } from './lazyPage';
 import { bindNavigatorKey, type NavigatorKey } from './navigatorKey';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 import { NavigatorContext, RouteContext } from './routeHooks';
+
+// Dialogs and sheets bring the toolkit's modal machinery, which the first page does without.
+const ModalRoute = lazyComponent(() => import('./ModalRoute').then((m) => m.ModalRoute));
+
+/** Fetches the dialogs' and sheets' code; tests that open one at once call it first. */
+export const preloadModalRoutes = (): Promise<void> => ModalRoute.preload();
 
 const PAGE_EASING = 'cubic-bezier(0.2, 0, 0, 1)';
 
@@ -134,73 +139,19 @@ const RouteLayer = memo(function RouteLayer({ controller, route, phase, current,
       {route.kind === 'page' ? (
         body
       ) : (
-        <ModalRoute
-          route={route}
-          controller={controller}
-          open={onStack}
-          current={current}
-          going={going}
-          container={layerRef}
-        >
-          {body}
-        </ModalRoute>
+        <Suspense fallback={null}>
+          <ModalRoute
+            route={route}
+            controller={controller}
+            open={onStack}
+            current={current}
+            going={going}
+            container={layerRef}
+          >
+            {body}
+          </ModalRoute>
+        </Suspense>
       )}
     </div>
   );
 });
-
-interface ModalRouteProps {
-  route: AppRoute<unknown>;
-  controller: NavigatorController;
-  open: boolean;
-  current: boolean;
-  going: boolean;
-  container: React.RefObject<HTMLDivElement | null>;
-  children: ReactNode;
-}
-
-function ModalRoute({ route, controller, open, current, going, container, children }: ModalRouteProps) {
-  const onClose = (_event: unknown, reason?: string): void => {
-    if (reason === 'backdropClick' && !route.barrierDismissible) return;
-    // Escape, a swipe down or a tap outside all act as back.
-    void controller.dismiss(route);
-  };
-  const modalProps = {
-    disablePortal: true,
-    // The modal's accessibility bookkeeping stays inside its own layer; layers handle the rest.
-    container: () => container.current,
-    disableScrollLock: true,
-    disableEnforceFocus: !current,
-    style: going ? { pointerEvents: 'none' as const } : { pointerEvents: 'auto' as const },
-  };
-  if (route.kind === 'dialog') {
-    const { dialogProps } = route.options as DialogRouteOptions;
-    return (
-      <Dialog
-        {...modalProps}
-        {...dialogProps}
-        open={open}
-        onClose={onClose}
-        transitionDuration={route.transitionMs}
-      >
-        {children}
-      </Dialog>
-    );
-  }
-  const { drawerProps } = route.options as SheetRouteOptions;
-  return (
-    <SwipeableDrawer
-      {...drawerProps}
-      anchor="bottom"
-      open={open}
-      onClose={onClose}
-      onOpen={() => undefined}
-      disableSwipeToOpen
-      disableDiscovery
-      transitionDuration={route.transitionMs}
-      ModalProps={{ ...modalProps, ...drawerProps?.ModalProps }}
-    >
-      {children}
-    </SwipeableDrawer>
-  );
-}

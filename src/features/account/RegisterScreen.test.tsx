@@ -85,7 +85,8 @@ describe('RegisterScreen', () => {
   });
 
   it('ignores a second tap while the registration runs: one notice, one way back to the login page', async () => {
-    scriptAnswer('/registration-activity', { delayMs: 300, passThrough: true });
+    // Long enough that the second tap lands while the first still runs, also on a busy machine.
+    scriptAnswer('/registration-activity', { delayMs: 1_000, passThrough: true });
     const { navigator } = renderWithNavigator(registerRoute());
     const success = vi.spyOn(SnackHelpers, 'showSnackSuccess');
     const user = await fillIn({ mobile: '9123456780', password: 'secret1', confirm: 'secret1' });
@@ -93,8 +94,9 @@ describe('RegisterScreen', () => {
     await user.click(registerButton());
     // While it runs the button shows the spinner instead of its label.
     await user.click(screen.getByRole('button', { name: '' }));
-    expect(await screen.findByTestId('login-screen')).toBeInTheDocument();
-    await new Promise((r) => setTimeout(r, 400));
+    expect(await screen.findByTestId('login-screen', {}, { timeout: 5_000 })).toBeInTheDocument();
+    // A second registration would have answered by now.
+    await new Promise((r) => setTimeout(r, 1_100));
     expect(success).toHaveBeenCalledTimes(1);
     expect(replace).toHaveBeenCalledTimes(1);
     expect(receivedRequests('/registration-activity')).toHaveLength(1);
