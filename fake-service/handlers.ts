@@ -1,5 +1,6 @@
 import type { RequestHandler } from 'msw';
 import { accountHandlers, resetAccount } from './domains/account';
+import { chartsHandlers, resetCharts } from './domains/charts';
 import { configHandlers, resetConfig } from './domains/config';
 import { entryHandlers, resetEntry } from './domains/entry';
 import { gamesHandlers, resetGames } from './domains/games';
@@ -17,6 +18,7 @@ export const handlers: RequestHandler[] = [
   ...entryHandlers,
   ...accountHandlers,
   ...newsHandlers,
+  ...chartsHandlers,
 ];
 
 /** Back to the seeded demo state: users, sessions, data, scripts and the request log. */
@@ -30,4 +32,5 @@ export function resetFakeService(): void {
   resetEntry();
   resetAccount();
   resetNews();
+  resetCharts();
 }

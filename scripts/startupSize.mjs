@@ -16,6 +16,7 @@ export const NOT_BEFORE_FIRST_SCREEN = Object.freeze([
   { name: 'a catalogue other than English', pattern: /\/src\/l10n\/catalogues\/(?!en\.)[a-z]+\.ts$/ },
   { name: 'the fake service', pattern: /\/fake-service\/|\/node_modules\/(msw|@mswjs)\// },
   { name: 'pdf-lib', pattern: /\/node_modules\/(pdf-lib|@pdf-lib)\// },
+  { name: 'the picture viewer', pattern: /\/node_modules\/yet-another-react-lightbox\// },
   { name: 'qrcode', pattern: /\/node_modules\/qrcode\// },
   { name: 'react-markdown', pattern: /\/node_modules\/(react-markdown|remark-gfm)\// },
   { name: 'the date pickers', pattern: /\/node_modules\/@mui\/x-date-pickers\// },
