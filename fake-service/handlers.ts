@@ -6,6 +6,7 @@ import { entryHandlers, resetEntry } from './domains/entry';
 import { gamesHandlers, resetGames } from './domains/games';
 import { newsHandlers, resetNews } from './domains/news';
 import { resetSession, sessionHandlers } from './domains/session';
+import { resetWithdrawal, withdrawalHandlers } from './domains/withdrawal';
 import { resetLedger } from './ledger';
 import { resetScripting } from './scripting';
 import { resetUsers } from './users';
@@ -19,6 +20,7 @@ export const handlers: RequestHandler[] = [
   ...accountHandlers,
   ...newsHandlers,
   ...chartsHandlers,
+  ...withdrawalHandlers,
 ];
 
 /** Back to the seeded demo state: users, sessions, data, scripts and the request log. */
@@ -33,4 +35,5 @@ export function resetFakeService(): void {
   resetAccount();
   resetNews();
   resetCharts();
+  resetWithdrawal();
 }

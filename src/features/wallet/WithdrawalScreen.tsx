@@ -1,15 +1,288 @@
-import { useConnectivityAware } from '@/core/network/ConnectivityService';
+import { useEffect, useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import CallMadeRounded from '@mui/icons-material/CallMadeRounded';
+import CurrencyRupeeRounded from '@mui/icons-material/CurrencyRupeeRounded';
+import LockRounded from '@mui/icons-material/LockRounded';
+import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
+import { useNavigator } from '@/core/navigation/routeHooks';
+import { ConnectivityService, useConnectivityAware } from '@/core/network/ConnectivityService';
 import { WalletService } from '@/core/wallet/WalletService';
 import { useWalletRefresh } from '@/core/wallet/useWalletRefresh';
-import { NotBuiltYetPage } from '@/features/account/NotBuiltYet';
+import { mainScreenRoute } from '@/features/account/mainScreenSlot';
+import { useShownRef } from '@/features/account/useShownRef';
+import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { useStrings } from '@/l10n/useStrings';
+import { AccountEmptyState } from '@/ui/account/AccountEmptyState';
+import { AccountHistoryTile } from '@/ui/account/AccountHistoryTile';
+import { AccountListHeader } from '@/ui/account/AccountListHeader';
+import { AccountPrimaryButton } from '@/ui/account/AccountPrimaryButton';
+import { AccountSection } from '@/ui/account/AccountSection';
+import { AmountInput } from '@/ui/account/AmountInput';
+import { TextEditingController } from '@/ui/account/TextEditingController';
+import { WalletBalanceCard } from '@/ui/account/WalletBalanceCard';
+import { AppBanners } from '@/ui/report/AppBanners';
+import { formatRupees, formatRupeesCompact, parseAmount, ReportStatus } from '@/ui/report/format';
+import { kitPalette } from '@/ui/report/kitColors';
+import { fontPx } from '@/ui/report/kitFont';
+import { ReportPill } from '@/ui/report/ReportPill';
+import { BankSection } from './BankSection';
+import { canWithdraw, showBankForm } from './bankForm';
+import { PullToRefresh } from './PullToRefresh';
+import { useBankAccount } from './useBankAccount';
+import { useWithdrawals } from './useWithdrawals';
+import type { WithdrawalRow } from './withdrawalAnswers';
+import {
+  amountSectionState,
+  plainAmount,
+  withdrawalPresets,
+  type AmountSectionState,
+  type WithdrawalLimits,
+} from './withdrawalRules';
 
-/** The withdrawal page, opened from the drawer. */
+const PAGE_MARGIN_PX = 12;
+
+/** The page on which the player asks for wallet money to be paid out to the payout account. */
 export function WithdrawalScreen() {
   const strings = useStrings();
-  useWalletRefresh();
+  const navigator = useNavigator();
+  const shown = useShownRef();
+  const { walletBalance } = useWalletRefresh();
+  const [amount] = useState(() => new TextEditingController());
+  const bank = useBankAccount(shown);
+  const withdrawals = useWithdrawals(shown, amount);
+  const { fetchCustomerBank, markLoadFailed } = bank;
+  const { fetchWithdrawals } = withdrawals;
+
+  useEffect(() => {
+    if (ConnectivityService.instance.online.value) {
+      void WalletService.refresh();
+      void fetchCustomerBank();
+      void fetchWithdrawals();
+    } else {
+      markLoadFailed();
+    }
+  }, [fetchCustomerBank, fetchWithdrawals, markLoadFailed]);
+
   useConnectivityAware(() => {
     void WalletService.refresh();
+    if (bank.state.load !== 'ready') void fetchCustomerBank();
+    void fetchWithdrawals();
   });
-  return <NotBuiltYetPage title={strings.withdrawalTitle} testId="withdrawal-screen" />;
+
+  const refresh = async (): Promise<void> => {
+    await Promise.all([
+      WalletService.refresh(),
+      fetchWithdrawals(),
+      showBankForm(bank.state) ? Promise.resolve() : fetchCustomerBank(),
+    ]);
+  };
+
+  // The whole stack gives way to a new main screen, so round trips do not pile up shells.
+  const back = (): void => {
+    const main = mainScreenRoute();
+    if (main) void navigator.pushAndRemoveUntil(main, () => false);
+    else navigator.pop();
+  };
+
+  const allowed = canWithdraw(bank.state);
+  const section = amountSectionState({
+    canWithdraw: allowed,
+    leftToday: withdrawals.limits.leftToday,
+    bankLoad: bank.state.load,
+    editingBank: bank.state.editing,
+  });
+  const { limits, rows } = withdrawals;
+  const accountId = bank.state.account?.accountId ?? '';
+
+  return (
+    <Box
+      data-testid="withdrawal-screen"
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: kitPalette.background }}
+    >
+      <AppBar
+        position="static"
+        elevation={0}
+        sx={{ bgcolor: '#FFD700', color: '#000', pt: 'var(--app-safe-top, env(safe-area-inset-top))' }}
+      >
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="back" onClick={back}>
+            <ArrowBackRounded />
+          </IconButton>
+          <Typography component="h1" sx={{ ml: 1, fontSize: fontPx(20), fontWeight: 700 }}>
+            {strings.withdrawalTitle}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <AppBanners margin={PAGE_MARGIN_PX} />
+      <PullToRefresh onRefresh={refresh} testId="withdrawal-list">
+        <Box
+          sx={{ px: `${PAGE_MARGIN_PX}px`, pt: '12px', pb: '24px', display: 'flex', flexDirection: 'column' }}
+        >
+          <Box sx={{ mb: '14px' }}>
+            <WalletBalanceCard
+              title={strings.availableToWithdraw}
+              balance={walletBalance}
+              footer={strings.withdrawalMinMax(
+                formatRupeesCompact(limits.minAmount),
+                formatRupeesCompact(limits.maxAmount),
+              )}
+            />
+          </Box>
+          <BankSection bank={bank} submitting={withdrawals.submitting} />
+          <AmountSection
+            state={section}
+            limits={limits}
+            balance={walletBalance}
+            amount={amount}
+            strings={strings}
+          />
+          {section.open && (
+            <Box sx={{ mb: '18px' }}>
+              <AccountPrimaryButton
+                label={strings.requestWithdrawal}
+                icon={CallMadeRounded}
+                loading={withdrawals.submitting}
+                loadingLabel={strings.sendingRequest}
+                onPressed={
+                  withdrawals.submitting
+                    ? undefined
+                    : () => void withdrawals.requestWithdrawal({ canWithdraw: allowed, accountId })
+                }
+              />
+            </Box>
+          )}
+          <AccountListHeader
+            title={strings.withdrawalHistory}
+            trailing={rows.length > 0 ? strings.requestsCount(rows.length) : undefined}
+          />
+          <History rows={rows} loading={withdrawals.historyLoading} strings={strings} />
+        </Box>
+      </PullToRefresh>
+    </Box>
+  );
+}
+
+function AmountSection({
+  state,
+  limits,
+  balance,
+  amount,
+  strings,
+}: {
+  state: AmountSectionState;
+  limits: WithdrawalLimits;
+  balance: number;
+  amount: TextEditingController;
+  strings: AppLocalizations;
+}) {
+  if (state.open) {
+    const perDay = String(limits.perDay);
+    const helper =
+      limits.leftToday === null
+        ? strings.withdrawalsPerDayLimit(perDay)
+        : strings.withdrawalsLeftToday(String(limits.leftToday), perDay);
+    return (
+      <AccountSection title={strings.withdrawalAmount} icon={CurrencyRupeeRounded}>
+        <Box data-testid="amount-section">
+          <AmountInput
+            controller={amount}
+            presets={withdrawalPresets(limits.maxAmount)}
+            helperText={helper}
+            extraChip={
+              balance >= limits.minAmount
+                ? { label: strings.max, amount: plainAmount(Math.min(balance, limits.maxAmount)) }
+                : undefined
+            }
+          />
+        </Box>
+      </AccountSection>
+    );
+  }
+  const perDay = String(limits.perDay);
+  const closed = {
+    dailyLimitReached: {
+      pill: (
+        <ReportPill
+          text={strings.zeroLeftToday}
+          foreground={kitPalette.danger}
+          background={kitPalette.dangerSoft}
+        />
+      ),
+      line: strings.withdrawalDailyLimitReached(perDay),
+    },
+    finishBankEdit: { pill: null, line: strings.saveOrCancelBankChanges },
+    saveBank: { pill: null, line: strings.saveBankToWithdraw },
+    bankNeeded: { pill: null, line: strings.bankNeededToWithdraw },
+    loadingBank: { pill: null, line: strings.loadingBankAccount },
+  }[state.reason];
+  const pill = closed.pill ?? (
+    <ReportPill
+      text={strings.stepNumber('2')}
+      foreground={kitPalette.muted}
+      background={kitPalette.surfaceMuted}
+    />
+  );
+  return (
+    <AccountSection title={strings.withdrawalAmount} icon={CurrencyRupeeRounded} trailing={pill}>
+      <Box
+        data-testid="amount-locked"
+        data-reason={state.reason}
+        sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}
+      >
+        <LockRounded sx={{ fontSize: 20, color: kitPalette.muted, flex: 'none' }} />
+        <Box component="p" sx={{ m: 0, fontSize: fontPx(14), color: kitPalette.muted, lineHeight: 1.45 }}>
+          {closed.line}
+        </Box>
+      </Box>
+    </AccountSection>
+  );
+}
+
+function History({
+  rows,
+  loading,
+  strings,
+}: {
+  rows: readonly WithdrawalRow[];
+  loading: boolean;
+  strings: AppLocalizations;
+}) {
+  if (rows.length === 0) {
+    if (loading) {
+      return (
+        <Box data-testid="history-loading" sx={{ display: 'flex', justifyContent: 'center', py: '24px' }}>
+          <CircularProgress size={28} sx={{ color: kitPalette.navy }} />
+        </Box>
+      );
+    }
+    return <AccountEmptyState icon={ReceiptLongRounded} message={strings.noWithdrawalsYet} />;
+  }
+  return (
+    <Box data-testid="withdrawal-history" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+      {rows.map((row, i) => (
+        // Tiles out of sight are neither laid out nor painted, however long the history grows.
+        <Box key={i} sx={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 92px' }}>
+          <AccountHistoryTile
+            title={formatRupees(parseAmount(row.amount))}
+            subtitle={`#${textOf(row.bank)}`}
+            date={row.date}
+            status={ReportStatus.of(row.status)}
+          />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function textOf(raw: unknown): string {
+  if (raw === null || raw === undefined) return '';
+  if (typeof raw === 'string') return raw;
+  if (typeof raw === 'number' || typeof raw === 'boolean') return String(raw);
+  return JSON.stringify(raw) ?? '';
 }
