@@ -82,10 +82,14 @@ test('a session the server ends while in use lands on the login page with its me
   await page.goto('/');
   await logIn(page);
   await expect(page.getByTestId('main-screen')).toBeVisible();
+  // The dashboard's first requests (games, close times, ticket data) have all been answered.
+  await page.waitForLoadState('networkidle');
 
   await page.evaluate((userId) => window.__fake!.endSessionsOf(userId), DEMO_USER_ID);
-  // The next request with the old token is refused: opening the wallet refreshes the balance.
-  await page.getByTestId('app-bar-balances').click();
+  // The next request with the old token is refused: the profile asks for the player's details.
+  // (The wallet's history comes by a raw request, whose refusal carries no message.)
+  await page.getByLabel('menu').click();
+  await page.getByTestId('drawer-header').getByRole('button').first().click();
   await expect(page.getByTestId('login-screen')).toBeVisible();
   await expect(page.getByText('Your session has ended. Please log in again.')).toBeVisible();
   await expect(page.getByTestId('main-screen')).toHaveCount(0);

@@ -1,5 +1,11 @@
 import { setupWorker } from 'msw/browser';
 import { offerUpdate } from './domains/config';
+import {
+  completeRecharge,
+  DEMO_AUTO_COMPLETE_MS,
+  failRecharge,
+  setRechargeAutoComplete,
+} from './domains/recharge';
 import { handlers } from './handlers';
 import { scriptAnswer, type ScriptedAnswer } from './scripting';
 import { endSessionsOf, restoreUsers, usersSnapshot, type UsersSnapshot } from './users';
@@ -33,6 +39,12 @@ export interface FakeServiceHooks {
   scriptAnswer(path: string, scripted: ScriptedAnswer): void;
   /** The configuration names `version` as the latest (mandatory when `force`), until a reload. */
   offerUpdate(version: string, force?: boolean): void;
+  /** Completes a recharge order (the newest processing one when none is named); its order id. */
+  completeRecharge(orderId?: string): string | null;
+  /** Fails a recharge order (the newest processing one when none is named); its order id. */
+  failRecharge(orderId?: string): string | null;
+  /** How long after creation orders complete by themselves; null stops it until a reload. */
+  rechargeAutoComplete(afterMs: number | null): void;
 }
 
 declare global {
@@ -53,7 +65,16 @@ export async function startFakeService(): Promise<void> {
     },
     scriptAnswer,
     offerUpdate,
+    completeRecharge(orderId) {
+      const done = completeRecharge(orderId);
+      persist();
+      return done;
+    },
+    failRecharge,
+    rechargeAutoComplete: setRechargeAutoComplete,
   };
+  // The demo has no one to check payments: an order completes by itself a little later.
+  setRechargeAutoComplete(DEMO_AUTO_COMPLETE_MS);
   await worker.start({
     onUnhandledRequest: 'bypass',
     quiet: true,

@@ -5,6 +5,7 @@ import { configHandlers, resetConfig } from './domains/config';
 import { entryHandlers, resetEntry } from './domains/entry';
 import { gamesHandlers, resetGames } from './domains/games';
 import { newsHandlers, resetNews } from './domains/news';
+import { rechargeHandlers, resetRecharge } from './domains/recharge';
 import { resetSession, sessionHandlers } from './domains/session';
 import { resetWithdrawal, withdrawalHandlers } from './domains/withdrawal';
 import { resetLedger } from './ledger';
@@ -21,6 +22,7 @@ export const handlers: RequestHandler[] = [
   ...newsHandlers,
   ...chartsHandlers,
   ...withdrawalHandlers,
+  ...rechargeHandlers,
 ];
 
 /** Back to the seeded demo state: users, sessions, data, scripts and the request log. */
@@ -36,4 +38,5 @@ export function resetFakeService(): void {
   resetNews();
   resetCharts();
   resetWithdrawal();
+  resetRecharge();
 }

@@ -1,9 +1,13 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { fakeServer } from '../../fake-service/node';
 import { resetFakeService } from '../../fake-service/handlers';
 import { setDebugPrinter } from '@/lib/debugPrint';
+
+// The first render of a page whose code arrives on demand waits for its import, which takes a
+// while on a busy machine: findBy… and waitFor wait this long before they fail.
+configure({ asyncUtilTimeout: 3_000 });
 
 // jsdom lacks these; pages only need them to exist.
 class ResizeObserverStub {

@@ -1,34 +1,195 @@
-import { useEffect } from 'react';
-import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import AddCardRounded from '@mui/icons-material/AddCardRounded';
+import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
+import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
+import { useNavigator } from '@/core/navigation/routeHooks';
 import { useConnectivityAware } from '@/core/network/ConnectivityService';
-import { WalletService } from '@/core/wallet/WalletService';
 import { useWalletRefresh } from '@/core/wallet/useWalletRefresh';
-import { NotBuiltYetPage } from '@/features/account/NotBuiltYet';
+import { useShownRef } from '@/features/account/useShownRef';
 import { useStrings } from '@/l10n/useStrings';
-import { SharedScreenshot, type SharedPicture } from './SharedScreenshot';
+import { useListenable } from '@/lib/useListenable';
+import { AccountEmptyState } from '@/ui/account/AccountEmptyState';
+import { AccountListHeader } from '@/ui/account/AccountListHeader';
+import { AccountPrimaryButton } from '@/ui/account/AccountPrimaryButton';
+import { AccountSection } from '@/ui/account/AccountSection';
+import { AmountInput } from '@/ui/account/AmountInput';
+import { WalletBalanceCard } from '@/ui/account/WalletBalanceCard';
+import { AppBanners } from '@/ui/report/AppBanners';
+import { kitPalette } from '@/ui/report/kitColors';
+import { ReportPill } from '@/ui/report/ReportPill';
+import { PullToRefresh } from './PullToRefresh';
+import {
+  dailyLimitReached,
+  isProcessing,
+  limitsHelperText,
+  orderIdOf,
+  pendingLimitReached,
+  quickAmounts,
+  rechargeTileLook,
+  type RechargeRow,
+} from './rechargeRules';
+import { RechargeStore } from './RechargeStore';
+import { RechargeTile } from './RechargeTile';
+import type { SharedPicture } from './SharedScreenshot';
+import { upiQrPayRoute } from './upiQrPayRoute';
+import { BLOCKED, HowVerifyWorks, LimitNote, UpiAppsStrip, WAITING, WalletAppBar } from './WalletParts';
+
+const BANNER_MARGIN_PX = 12;
+/** Tiles drawn at first and added each time the end of the list comes into view. */
+const TILES_PER_PAGE = 20;
+
+function dropFocus(): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+}
+
+/** The balances, redrawn on every wallet refresh without the rest of the page. */
+function BalanceCard() {
+  const strings = useStrings();
+  const { walletBalance, playPointBalance } = useWalletRefresh();
+  return (
+    <WalletBalanceCard title={strings.walletBalance} balance={walletBalance} playCash={playPointBalance} />
+  );
+}
+
+function RechargeSection({ store }: { store: RechargeStore }) {
+  const strings = useStrings();
+  const limits = store.limits;
+  const daily = dailyLimitReached(limits);
+  const pending = !daily && pendingLimitReached(limits);
+  const pill = daily ? (
+    <ReportPill text={strings.zeroLeftToday} {...BLOCKED} />
+  ) : pending ? (
+    <ReportPill text={strings.pendingCount(String(limits.maxPending))} {...WAITING} />
+  ) : undefined;
+  return (
+    <AccountSection title={strings.addMoney} icon={AddCardRounded} trailing={pill}>
+      <AmountInput
+        controller={store.amount}
+        presets={quickAmounts(limits)}
+        helperText={limitsHelperText(strings, limits)}
+      />
+      <Box sx={{ mt: '14px' }}>
+        {daily ? (
+          <LimitNote blocked text={strings.rechargeDailyLimitReached(String(limits.perDay))} />
+        ) : pending ? (
+          <LimitNote blocked={false} text={strings.rechargePendingLimit(String(limits.maxPending))} />
+        ) : (
+          <AccountPrimaryButton
+            label={strings.payNow}
+            icon={QrCode2Rounded}
+            onPressed={store.paying ? undefined : () => void store.startQrPayment()}
+            loading={store.paying}
+            loadingLabel={strings.preparingPayment}
+          />
+        )}
+      </Box>
+      <UpiAppsStrip />
+      <HowVerifyWorks />
+    </AccountSection>
+  );
+}
+
+/** Draws the tiles a page at a time as the end of the list scrolls into view. */
+function History({
+  store,
+  onPickScreenshot,
+}: {
+  store: RechargeStore;
+  onPickScreenshot?: (row: RechargeRow) => void;
+}) {
+  const strings = useStrings();
+  const [shownCount, setShownCount] = useState(TILES_PER_PAGE);
+  const end = useRef<HTMLDivElement>(null);
+  const rows = store.recharges;
+  const more = rows.length > shownCount;
+  useEffect(() => {
+    const node = end.current;
+    if (!more || !node || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) setShownCount((n) => n + TILES_PER_PAGE);
+    });
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [more, shownCount]);
+
+  if (!store.loaded && rows.length === 0) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: '24px' }}>
+        <CircularProgress size={28} sx={{ color: kitPalette.navy }} />
+      </Box>
+    );
+  }
+  if (rows.length === 0)
+    return <AccountEmptyState icon={ReceiptLongRounded} message={strings.noRechargesYet} />;
+  const visible = typeof IntersectionObserver === 'undefined' ? rows : rows.slice(0, shownCount);
+  return (
+    <Box data-testid="recharge-history" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+      {visible.map((row, i) => (
+        <RechargeTile
+          key={`${orderIdOf(row)}-${i}`}
+          row={row}
+          look={rechargeTileLook(row, store.uploadingOrders)}
+          tick={store.tick}
+          onPickScreenshot={onPickScreenshot}
+        />
+      ))}
+      {more && <Box ref={end} sx={{ height: 1 }} />}
+    </Box>
+  );
+}
 
 /** The wallet (recharge) page; opened with a picture when one was shared into the app. */
 export function WalletScreen({ sharedScreenshot }: { sharedScreenshot?: SharedPicture | null } = {}) {
   const strings = useStrings();
-  useWalletRefresh();
-  useConnectivityAware(() => {
-    void WalletService.refresh();
-  });
+  const navigator = useNavigator();
+  const shown = useShownRef();
+  const [store] = useState(
+    () =>
+      new RechargeStore({
+        isShown: () => shown.current,
+        openQrPage: (params) => navigator.push(upiQrPayRoute(params)),
+        dropFocus,
+      }),
+  );
   useEffect(() => {
-    // While this page is open the shell leaves shared pictures to it.
-    const bridge = SharedScreenshot.instance;
-    bridge.openWalletScreens += 1;
-    return () => {
-      bridge.openWalletScreens -= 1;
-    };
-  }, []);
+    store.start();
+    return () => store.stop();
+  }, [store]);
+  useListenable(store.changes);
+  useConnectivityAware(() => store.onConnectivityRestored());
+
+  const processing = store.recharges.filter(isProcessing).length;
   return (
-    <NotBuiltYetPage title={strings.rechargeTitle} testId="wallet-screen">
+    <Box
+      data-testid="wallet-screen"
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: kitPalette.background }}
+    >
+      <WalletAppBar title={strings.rechargeTitle} onBack={() => navigator.pop()} />
+      <AppBanners margin={BANNER_MARGIN_PX} />
+      <PullToRefresh onRefresh={() => store.refreshAll()} testId="wallet-list">
+        <Box sx={{ p: '12px 12px 24px', display: 'flex', flexDirection: 'column' }}>
+          <Box sx={{ mb: '14px' }}>
+            <BalanceCard />
+          </Box>
+          <RechargeSection store={store} />
+          <AccountListHeader
+            title={strings.rechargeHistory}
+            trailing={processing > 0 ? strings.processingCount(String(processing)) : undefined}
+          />
+          <Box sx={{ mt: '8px' }}>
+            <History store={store} />
+          </Box>
+        </Box>
+      </PullToRefresh>
       {sharedScreenshot && (
-        <Typography data-testid="wallet-shared-screenshot" sx={{ fontSize: 13, wordBreak: 'break-all' }}>
+        // The screenshot proof takes the picture from here; until it does, the page only holds it.
+        <Box data-testid="wallet-shared-screenshot" hidden>
           {sharedScreenshot.path}
-        </Typography>
+        </Box>
       )}
-    </NotBuiltYetPage>
+    </Box>
   );
 }
