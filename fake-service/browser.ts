@@ -6,6 +6,7 @@ import {
   failRecharge,
   setRechargeAutoComplete,
 } from './domains/recharge';
+import { seedDemoHistory } from './domains/reports';
 import { handlers } from './handlers';
 import { scriptAnswer, type ScriptedAnswer } from './scripting';
 import { endSessionsOf, restoreUsers, usersSnapshot, type UsersSnapshot } from './users';
@@ -56,6 +57,8 @@ declare global {
 /** Starts the fake service inside the browser (demo mode). */
 export async function startFakeService(): Promise<void> {
   restore();
+  // The history lives in memory only: the demo player starts each visit with some, at the kept balance.
+  seedDemoHistory(Date.now());
   const worker = setupWorker(...handlers);
   worker.events.on('response:mocked', persist);
   window.__fake = {

@@ -6,6 +6,7 @@ import { entryHandlers, resetEntry } from './domains/entry';
 import { gamesHandlers, resetGames } from './domains/games';
 import { newsHandlers, resetNews } from './domains/news';
 import { rechargeHandlers, resetRecharge } from './domains/recharge';
+import { reportsHandlers } from './domains/reports';
 import { resetSession, sessionHandlers } from './domains/session';
 import { resetWithdrawal, withdrawalHandlers } from './domains/withdrawal';
 import { resetLedger } from './ledger';
@@ -23,6 +24,7 @@ export const handlers: RequestHandler[] = [
   ...chartsHandlers,
   ...withdrawalHandlers,
   ...rechargeHandlers,
+  ...reportsHandlers,
 ];
 
 /** Back to the seeded demo state: users, sessions, data, scripts and the request log. */

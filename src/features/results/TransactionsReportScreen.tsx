@@ -1,13 +1,155 @@
-import { useConnectivityAware } from '@/core/network/ConnectivityService';
-import { useRefreshOnTabReturn } from '@/core/navigation/TabActive';
-import { NotBuiltYetTab } from '@/features/account/NotBuiltYet';
+import Box from '@mui/material/Box';
+import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
+import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
+import { globals } from '@/core/globals';
+import { formatAppDate, IstDateTime } from '@/core/time/istClock';
+import { AppLanguage } from '@/l10n/AppLanguage';
 import { useStrings } from '@/l10n/useStrings';
+import { formatRupees, reportRangeLabel } from '@/ui/report/format';
+import { ReportChipBar } from '@/ui/report/ReportChipBar';
+import { ReportDateField } from '@/ui/report/ReportDateField';
+import { ReportDayHeader } from '@/ui/report/ReportDayHeader';
+import { ReportFilterPanel } from '@/ui/report/ReportFilterPanel';
+import { ReportListSkeleton } from '@/ui/report/ReportListSkeleton';
+import { ReportPage } from '@/ui/report/ReportPage';
+import { ReportSummaryCard } from '@/ui/report/ReportSummaryCard';
+import { useReportSheetContext } from '@/ui/report/showReportSheet';
+import { ReportEmptyBody, ReportErrorBody, ReportListBody } from './reportBodies';
+import { intOptionChips, todayRange, type ReportFilters, type ReportListConfig } from './reportList';
+import { ReportVirtualList } from './ReportVirtualList';
+import { showTransactionDetails, TransactionTile } from './transactionViews';
+import { useReportList } from './useReportList';
+import { MINUS_SIGN, transactionEntries, transactionSummary, type TransactionEntry } from './txnKind';
 
-/** A tab of the main screen; it refreshes when its tab is shown again and when the connection returns. */
+export const TRANSACTIONS_PATH = '/get_transactions';
+export const TRANSACTION_TYPES_PATH = '/get_transactions_types';
+const TRANSACTIONS_FIRST_DATE = IstDateTime.of(2020, 1, 1);
+const MONEY_IN_COLOR = '#7BE3A2';
+const MONEY_OUT_COLOR = '#FFA8A8';
+
+export interface TransactionFilters extends ReportFilters {
+  /** The transaction type id; 0 for all types. */
+  readonly type: number;
+}
+
+export function transactionsListConfig(): ReportListConfig<TransactionFilters> {
+  return {
+    initialFilters: { ...todayRange(), type: 0 },
+    request: (filters) => ({
+      path: TRANSACTIONS_PATH,
+      body: {
+        user_id: globals.currentUserId,
+        customer_id: globals.currentCustomerId,
+        transaction_type: filters.type,
+        from_date: formatAppDate(filters.from),
+        to_date: formatAppDate(filters.to),
+      },
+    }),
+    optionsPath: TRANSACTION_TYPES_PATH,
+    offlineText: () => AppLanguage.strings.transactionsOffline,
+    loadFailedText: () => AppLanguage.strings.transactionsLoadFailed,
+    optionsFailedText: () => AppLanguage.strings.transactionTypesFailed,
+    silentFailureNotice: 'error',
+    optionsNotice: 'error',
+  };
+}
+
+const rangeSheet = { title: () => AppLanguage.strings.transactionDates, firstDate: TRANSACTIONS_FIRST_DATE };
+
+function estimateEntry(entry: TransactionEntry): number {
+  if (entry.kind === 'summary') return 120;
+  return entry.kind === 'day' ? 32 : 70;
+}
+
+/** The player's wallet transactions for a date range and a type, with money in and out. */
 export function TransactionsReportScreen() {
   const strings = useStrings();
-  // Nothing is loaded yet, so there is nothing to refresh.
-  useRefreshOnTabReturn(() => undefined);
-  useConnectivityAware(() => undefined);
-  return <NotBuiltYetTab title={strings.transactions} testId="transactions-report-screen" />;
+  const sheetContext = useReportSheetContext();
+  const { model, state, bodyState, pickRange } = useReportList(transactionsListConfig, rangeSheet);
+  const { from, to, type } = state.filters;
+  const refresh = () => model.refresh();
+
+  const filterPanel = (
+    <ReportFilterPanel>
+      <ReportChipBar
+        items={intOptionChips(state.options, strings.all)}
+        selected={type}
+        onSelected={(value) => model.select({ type: value })}
+      />
+      <ReportDateField label={strings.date} value={reportRangeLabel(from, to)} onTap={pickRange} />
+    </ReportFilterPanel>
+  );
+
+  const renderEntry = (entry: TransactionEntry) => {
+    if (entry.kind === 'day') return <ReportDayHeader dateText={entry.day} />;
+    if (entry.kind === 'row')
+      return (
+        <TransactionTile row={entry.row} onTap={() => void showTransactionDetails(sheetContext, entry.row)} />
+      );
+    const summary = transactionSummary(state.rows);
+    return (
+      <ReportSummaryCard
+        title={`${strings.statusCompleted} · ${reportRangeLabel(from, to)}`}
+        icon={AccountBalanceWalletRounded}
+        items={[
+          { label: strings.moneyIn, value: `+${formatRupees(summary.moneyIn)}`, color: MONEY_IN_COLOR },
+          {
+            label: strings.moneyOut,
+            value: `${MINUS_SIGN}${formatRupees(summary.moneyOut)}`,
+            color: MONEY_OUT_COLOR,
+          },
+          { label: strings.transactions, value: String(summary.count) },
+        ]}
+      />
+    );
+  };
+
+  let body;
+  switch (bodyState) {
+    case 'loading':
+      body = <ReportListSkeleton headerHeight={120} rowHeight={70} />;
+      break;
+    case 'error':
+      body = (
+        <ReportErrorBody
+          title={strings.transactionsLoadFailedTitle}
+          message={state.message ?? ''}
+          onRetry={() => model.reload()}
+          onRefresh={refresh}
+        />
+      );
+      break;
+    case 'list':
+      body = (
+        <ReportListBody onRefresh={refresh}>
+          <ReportVirtualList
+            testId="transactions-list"
+            entries={transactionEntries(state.rows)}
+            estimateSize={estimateEntry}
+            entryKey={(entry, index) =>
+              entry.kind === 'row' ? `row-${entry.index}` : `${entry.kind}-${index}`
+            }
+            renderEntry={renderEntry}
+          />
+        </ReportListBody>
+      );
+      break;
+    case 'empty':
+      body = (
+        <ReportEmptyBody
+          icon={ReceiptLongRounded}
+          title={strings.noTransactions}
+          message={strings.noTransactionsMessage}
+          onChangeDate={pickRange}
+          onRefresh={refresh}
+        />
+      );
+      break;
+  }
+
+  return (
+    <Box data-testid="transactions-report-screen" sx={{ height: '100%' }}>
+      <ReportPage filterPanel={filterPanel} stateKey={bodyState} body={body} />
+    </Box>
+  );
 }

@@ -1,0 +1,263 @@
+import type { ComponentType } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import AccountBalanceRounded from '@mui/icons-material/AccountBalanceRounded';
+import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
+import CardGiftcardRounded from '@mui/icons-material/CardGiftcardRounded';
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import ConfirmationNumberRounded from '@mui/icons-material/ConfirmationNumberRounded';
+import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
+import EmojiEventsRounded from '@mui/icons-material/EmojiEventsRounded';
+import NorthEastRounded from '@mui/icons-material/NorthEastRounded';
+import SouthWestRounded from '@mui/icons-material/SouthWestRounded';
+import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
+import UndoRounded from '@mui/icons-material/UndoRounded';
+import type { JsonMap } from '@/core/globals';
+import { maskPhoneNumbersIn } from '@/core/helpers';
+import { SnackHelpers } from '@/core/notices/SnackHelpers';
+import { displayApiDateTime } from '@/core/time/istClock';
+import { AppLanguage } from '@/l10n/AppLanguage';
+import { useStrings } from '@/l10n/useStrings';
+import { debugPrint } from '@/lib/debugPrint';
+import { clipboard } from '@/platform/clipboard';
+import { haptics } from '@/platform/haptics';
+import { apiTimeOf, formatRupees, parseAmount, ReportStatus, ReportStatusKind } from '@/ui/report/format';
+import { kitPalette } from '@/ui/report/kitColors';
+import { fontPx } from '@/ui/report/kitFont';
+import { ReportSheetAction } from '@/ui/report/ReportSheetAction';
+import { showReportSheet, type ReportSheetContext } from '@/ui/report/showReportSheet';
+import { fieldText, TxnKind, upiAddressOf, type TxnIconName } from './txnKind';
+
+const ICONS: Record<TxnIconName, ComponentType<SvgIconProps>> = {
+  wallet: AccountBalanceWalletRounded,
+  bank: AccountBalanceRounded,
+  ticket: ConfirmationNumberRounded,
+  trophy: EmojiEventsRounded,
+  gift: CardGiftcardRounded,
+  undo: UndoRounded,
+  in: SouthWestRounded,
+  out: NorthEastRounded,
+  swap: SwapHorizRounded,
+};
+
+/** The rounded square of a transaction's picture, coloured by its direction. */
+export function TxnIcon({ kind, size }: { kind: TxnKind; size: number }) {
+  const Icon = ICONS[kind.icon];
+  const colors = kind.tileColors;
+  return (
+    <Box
+      data-part="txn-icon"
+      data-icon={kind.icon}
+      sx={{
+        width: size,
+        height: size,
+        flex: 'none',
+        borderRadius: `${size * 0.32}px`,
+        bgcolor: colors.fill,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Icon sx={{ fontSize: size * 0.5, color: colors.icon }} />
+    </Box>
+  );
+}
+
+const struck = (status: ReportStatus) =>
+  status.kind === ReportStatusKind.failed ? { textDecoration: 'line-through' } : {};
+
+/** One transaction on a white card; a tap opens its details. */
+export function TransactionTile({ row, onTap }: { row: JsonMap; onTap: () => void }) {
+  const strings = useStrings();
+  const kind = TxnKind.of(row);
+  const status = ReportStatus.of(row.transaction_status);
+  const time = apiTimeOf(row.created_at);
+  return (
+    <ButtonBase
+      data-testid="transaction-row"
+      onClick={onTap}
+      sx={{
+        fontFamily: 'inherit',
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: '12px',
+        p: '12px',
+        borderRadius: '16px',
+        bgcolor: '#FFFFFF',
+        boxShadow: '0 4px 12px rgba(7, 1, 35, 0.08)',
+        textAlign: 'left',
+      }}
+    >
+      <TxnIcon kind={kind} size={44} />
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '4px' }}>
+        <Box
+          component="span"
+          sx={{
+            fontSize: fontPx(15),
+            fontWeight: 700,
+            color: kitPalette.ink,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {kind.label}
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0 }}>
+          {time !== '' && (
+            <Box
+              component="span"
+              sx={{ fontSize: fontPx(12), color: kitPalette.muted, whiteSpace: 'nowrap', flex: 'none' }}
+            >
+              {time}
+            </Box>
+          )}
+          {status.pill}
+        </Box>
+      </Box>
+      <Box
+        sx={{
+          flex: 'none',
+          maxWidth: '45%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-end',
+        }}
+      >
+        <Box
+          component="span"
+          data-part="amount"
+          sx={{
+            fontSize: fontPx(16),
+            fontWeight: 800,
+            color: kind.amountColor(status),
+            whiteSpace: 'nowrap',
+            ...struck(status),
+          }}
+        >
+          {kind.signedAmount(row.amount)}
+        </Box>
+        <Box component="span" sx={{ fontSize: fontPx(12), color: kitPalette.muted, whiteSpace: 'nowrap' }}>
+          {strings.balanceShort(formatRupees(parseAmount(row.balance_amount)))}
+        </Box>
+      </Box>
+    </ButtonBase>
+  );
+}
+
+/** Puts a value on the clipboard and says so; a clipboard that refuses says nothing false. */
+export async function copyReportValue(label: string, value: string): Promise<void> {
+  try {
+    await clipboard.copyText(value);
+  } catch (error) {
+    debugPrint(`Not copied: ${String(error)}`);
+    return;
+  }
+  void haptics.selectionClick();
+  SnackHelpers.showSnack(AppLanguage.strings.copiedLabel(label));
+}
+
+function DetailRow({ label, value, onCopy }: { label: string; value: string; onCopy?: () => void }) {
+  const strings = useStrings();
+  return (
+    <Box data-part="detail-row" sx={{ display: 'flex', alignItems: 'center', gap: '12px', minHeight: 36 }}>
+      <Box component="span" sx={{ fontSize: fontPx(13), color: kitPalette.muted, flex: 'none' }}>
+        {label}
+      </Box>
+      <Box
+        component="span"
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          textAlign: 'right',
+          fontSize: fontPx(14),
+          fontWeight: 700,
+          color: kitPalette.ink,
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {value}
+      </Box>
+      {onCopy && (
+        <IconButton size="small" aria-label={`${strings.copy} ${label}`} onClick={onCopy} sx={{ mr: '-6px' }}>
+          <ContentCopyRounded sx={{ fontSize: 18, color: kitPalette.navy }} />
+        </IconButton>
+      )}
+    </Box>
+  );
+}
+
+/** The details sheet of a transaction, from which its number and UPI address can be copied. */
+export function showTransactionDetails(context: ReportSheetContext, row: JsonMap): Promise<void> {
+  const kind = TxnKind.of(row);
+  const status = ReportStatus.of(row.transaction_status);
+  const number = fieldText(row.transaction_number).toUpperCase();
+  const upi = upiAddressOf(row);
+  return showReportSheet<true>(
+    context,
+    (sheet) => {
+      const strings = AppLanguage.strings;
+      return [
+        <TxnIcon key="icon" kind={kind} size={60} />,
+        <Box key="label" sx={{ mt: '10px', fontSize: fontPx(14), color: kitPalette.muted }}>
+          {kind.label}
+        </Box>,
+        <Box
+          key="amount"
+          data-part="sheet-amount"
+          sx={{
+            mt: '4px',
+            fontSize: fontPx(28),
+            fontWeight: 800,
+            color: kind.amountColor(status),
+            ...struck(status),
+          }}
+        >
+          {kind.signedAmount(row.amount)}
+        </Box>,
+        <Box key="status" sx={{ mt: '6px' }}>
+          {status.pill}
+        </Box>,
+        <Box
+          key="details"
+          sx={{
+            alignSelf: 'stretch',
+            mt: '16px',
+            px: '14px',
+            py: '8px',
+            borderRadius: '14px',
+            bgcolor: kitPalette.surfaceMuted,
+          }}
+        >
+          <DetailRow
+            label={strings.transactionNoShort}
+            value={number}
+            onCopy={number === '' ? undefined : () => void copyReportValue(strings.transactionNumber, number)}
+          />
+          <DetailRow label={strings.dateAndTime} value={displayApiDateTime(row.created_at)} />
+          <DetailRow label={strings.balanceAfter} value={formatRupees(parseAmount(row.balance_amount))} />
+          {upi !== null && (
+            <DetailRow
+              label="UPI"
+              value={maskPhoneNumbersIn(upi)}
+              onCopy={() => void copyReportValue(strings.upiId, upi)}
+            />
+          )}
+        </Box>,
+        <Box key="done" sx={{ alignSelf: 'stretch', mt: '16px' }}>
+          <ReportSheetAction
+            icon={CheckRounded}
+            label={strings.done}
+            onTap={() => sheet.close(true)}
+            primary
+          />
+        </Box>,
+      ];
+    },
+    'center',
+  ).then(() => undefined);
+}
