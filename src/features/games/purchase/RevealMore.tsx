@@ -1,0 +1,41 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+
+/** Rows made at first, and added each time the end of what is made comes near the screen. */
+export const ROWS_PER_REVEAL = 60;
+const NEAR_PX = 800;
+
+/**
+ * How many rows of a long list to make now: a first share, then more each time `RevealMore`
+ * comes within reach of the screen, so a purchase of many numbers opens at once. Where the
+ * browser cannot tell (no IntersectionObserver) every row is made.
+ */
+export function useRevealBudget(): { budget: number; more: () => void } {
+  const [budget, setBudget] = useState(() =>
+    typeof IntersectionObserver === 'undefined' ? Number.POSITIVE_INFINITY : ROWS_PER_REVEAL,
+  );
+  const more = useCallback(() => setBudget((b) => b + ROWS_PER_REVEAL), []);
+  return { budget, more };
+}
+
+/** An empty mark after the rows made so far; asks for more when it nears the screen. */
+export function RevealMore({ onNear }: { onNear: () => void }) {
+  const mark = useRef<HTMLDivElement>(null);
+  const latest = useRef(onNear);
+  useEffect(() => {
+    latest.current = onNear;
+  });
+  useEffect(() => {
+    const element = mark.current;
+    if (!element || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) latest.current();
+      },
+      { rootMargin: `${NEAR_PX}px 0px` },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return <Box ref={mark} data-part="reveal-more" sx={{ height: '1px' }} />;
+}

@@ -1,0 +1,74 @@
+import { invokeChannel, MissingPluginError } from './channels';
+
+/**
+ * The system print service. Method "printPdf", arguments `{name, pdf}`: the job's name and the
+ * finished PDF (bytes, base64 on the wire). The native side hands it to the print service as one
+ * document, whatever paper the player picks (fitting it is the service's business), and answers
+ * once the print dialog is finished, printed, saved or cancelled alike.
+ */
+export const PRINT_CHANNEL = 'com.kelvoran.services/print';
+
+/** The print facility's own default job name. */
+export const DEFAULT_PRINT_JOB_NAME = 'Document';
+
+/** How long a printed frame is kept for the browser's print dialog before it is dropped. */
+export const PRINT_FRAME_KEEP_MS = 120_000;
+
+let frame: { element: HTMLIFrameElement; url: string; timer: ReturnType<typeof setTimeout> } | null = null;
+
+function dropFrame(): void {
+  if (!frame) return;
+  clearTimeout(frame.timer);
+  frame.element.remove();
+  URL.revokeObjectURL(frame.url);
+  frame = null;
+}
+
+/**
+ * The browser's way: the PDF in a hidden frame and that frame's print dialog. The frame stays
+ * until the next print or a while after, since the dialog may still be reading it.
+ */
+export function printPdfInFrame(pdf: Uint8Array, doc: Document = document): Promise<void> {
+  dropFrame();
+  const url = URL.createObjectURL(new Blob([pdf.slice()], { type: 'application/pdf' }));
+  const element = doc.createElement('iframe');
+  element.dataset.testid = 'print-frame';
+  element.title = DEFAULT_PRINT_JOB_NAME;
+  element.tabIndex = -1;
+  element.setAttribute('aria-hidden', 'true');
+  // Not display:none: a frame that is not laid out prints blank.
+  element.style.cssText =
+    'position:fixed;right:0;bottom:0;width:0;height:0;border:0;visibility:hidden;pointer-events:none';
+  const printed = new Promise<void>((resolve, reject) => {
+    element.addEventListener(
+      'load',
+      () => {
+        try {
+          element.contentWindow?.focus();
+          element.contentWindow?.print();
+          resolve();
+        } catch (error) {
+          reject(error instanceof Error ? error : new Error(String(error)));
+        }
+      },
+      { once: true },
+    );
+  });
+  frame = { element, url, timer: setTimeout(dropFrame, PRINT_FRAME_KEEP_MS) };
+  element.src = url;
+  doc.body.appendChild(element);
+  return printed;
+}
+
+/**
+ * Prints a finished PDF: through the native print service on the phone, in a hidden frame
+ * where no native side takes the call (the browser). Settles when the dialog is done.
+ */
+export async function printPdf(pdf: Uint8Array, name: string = DEFAULT_PRINT_JOB_NAME): Promise<void> {
+  try {
+    await invokeChannel(PRINT_CHANNEL, 'printPdf', { name, pdf });
+  } catch (error) {
+    if (!(error instanceof MissingPluginError)) throw error;
+    await printPdfInFrame(pdf);
+  }
+}
