@@ -1,5 +1,6 @@
 import { setupWorker } from 'msw/browser';
 import { offerUpdate } from './domains/config';
+import { gamesState } from './domains/games';
 import {
   completeRecharge,
   DEMO_AUTO_COMPLETE_MS,
@@ -46,6 +47,8 @@ export interface FakeServiceHooks {
   failRecharge(orderId?: string): string | null;
   /** How long after creation orders complete by themselves; null stops it until a reload. */
   rechargeAutoComplete(afterMs: number | null): void;
+  /** Whether the day's close times are listed (off at the start of an automated run). */
+  listCloseTimes(on: boolean): void;
 }
 
 declare global {
@@ -59,6 +62,9 @@ export async function startFakeService(): Promise<void> {
   restore();
   // The history lives in memory only: the demo player starts each visit with some, at the kept balance.
   seedDemoHistory(Date.now());
+  // A close is always minutes away, so its popups would come over whatever an automated journey
+  // taps; journeys about the closes switch them on.
+  if (navigator.webdriver) gamesState.closeTimesListed = false;
   const worker = setupWorker(...handlers);
   worker.events.on('response:mocked', persist);
   window.__fake = {
@@ -75,6 +81,9 @@ export async function startFakeService(): Promise<void> {
     },
     failRecharge,
     rechargeAutoComplete: setRechargeAutoComplete,
+    listCloseTimes(on) {
+      gamesState.closeTimesListed = on;
+    },
   };
   // The demo has no one to check payments: an order completes by itself a little later.
   setRechargeAutoComplete(DEMO_AUTO_COMPLETE_MS);

@@ -6,6 +6,7 @@ import {
   drawTimeEntries,
   gameById,
   gameRecord,
+  gamesState,
   ticketData,
 } from './games';
 
@@ -19,6 +20,7 @@ describe('fake draw times', () => {
     ['a daily close already past: closed for the day', 4, 0],
     ['the always-open game', 5, Math.round((Date.UTC(2025, 2, 7, 18, 29, 59) - NOW) / 1000)],
     ['fixed times of day', 6, Math.round((Date.UTC(2025, 2, 7, 10, 30) - NOW) / 1000)],
+    ['every 15 minutes, seven past each quarter', 7, 1 * 60 + 30],
   ])('%s', (_label, id, seconds) => {
     expect(countdownSeconds(gameById(id)!, NOW)).toBe(seconds);
   });
@@ -32,9 +34,30 @@ describe('fake draw times', () => {
     expect(countdownSeconds(gameById(1)!, lastQuarter)).toBe(600);
   });
 
+  it('closes a shifted periodic game for the day after its last close', () => {
+    const late = Date.UTC(2025, 2, 7, 18, 22, 30); // 23:52:30 India time, after 23:52
+    expect(countdownSeconds(gameById(7)!, late - 60_000)).toBe(30);
+    expect(countdownSeconds(gameById(7)!, late)).toBe(0);
+  });
+
+  it('has a close within eight minutes of any moment of the day', () => {
+    const midnight = Date.UTC(2025, 2, 6, 18, 30);
+    let widest = 0;
+    for (let at = midnight; at < midnight + 86_400_000; at += 30_000) {
+      const [next] = closeTimesAhead(at);
+      const [h, m, s] = next!.entry_close_time.split(':').map(Number) as [number, number, number];
+      const close = midnight + (h * 3600 + m * 60 + s) * 1000;
+      widest = Math.max(widest, (close === midnight ? close + 86_400_000 : close) - at);
+    }
+    expect(widest).toBeLessThanOrEqual(8 * 60_000);
+  });
+
   it('lists the closes ahead over all games, nearest first, with India clock texts', () => {
     const ahead = closeTimesAhead(NOW);
-    expect(ahead[0]).toEqual({ id: 1057, game_name: 'KELVO 15', entry_close_time: '14:15:00' });
+    expect(ahead.slice(0, 2)).toEqual([
+      { id: 7057, game_name: 'TURBO 15', entry_close_time: '14:07:00' },
+      { id: 1057, game_name: 'KELVO 15', entry_close_time: '14:15:00' },
+    ]);
     expect(ahead.some((e) => e.game_name === 'MORNING STAR')).toBe(false);
     expect(ahead.at(-1)?.entry_close_time).toBe('00:00:00');
   });
@@ -96,7 +119,7 @@ describe('fake games endpoints', () => {
     const demo = userByMobile(DEMO_MOBILE)!;
     const dashboard = await post('/dashboard-async-data', { user_id: 0 });
     expect(dashboard.status_code).toBe(200);
-    expect((dashboard.response as { games: unknown[] }).games).toHaveLength(6);
+    expect((dashboard.response as { games: unknown[] }).games).toHaveLength(7);
 
     const body = { user_id: demo.userId, customer_id: demo.customerId, game_id: 2 };
     expect((await post('/game-wise-ticket-data', body)).status_code).toBe(401);
@@ -113,5 +136,19 @@ describe('fake games endpoints', () => {
         )
       ).status_code,
     ).toBe(200);
+  });
+
+  it('lists no close times while they are switched off', async () => {
+    const demo = userByMobile(DEMO_MOBILE)!;
+    const token = openSession(demo);
+    const closeTimes = () =>
+      post(
+        '/game-wise-ticket-active-all-time',
+        { user_id: demo.userId, customer_id: demo.customerId },
+        token,
+      );
+    expect((await closeTimes()).response).not.toEqual([]);
+    gamesState.closeTimesListed = false;
+    expect(await closeTimes()).toMatchObject({ status_code: 200, response: [] });
   });
 });

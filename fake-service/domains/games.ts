@@ -5,8 +5,11 @@ import { answer, endpoint, idsMatch, intField, refuse } from '../api';
 const IST_OFFSET_MS = 19_800_000;
 const DAY_S = 86_400;
 
-/** When a game's draws close, in India time: every N minutes round the clock, or fixed times of day. */
-export type DrawSchedule = { everyMinutes: number } | { dailyAt: string[] };
+/**
+ * When a game's draws close, in India time: every N minutes round the clock (shifted by
+ * `offsetMinutes` past each period), or fixed times of day.
+ */
+export type DrawSchedule = { everyMinutes: number; offsetMinutes?: number } | { dailyAt: string[] };
 
 export interface FakeScheme {
   name: string;
@@ -98,7 +101,7 @@ function seedGames(): FakeGame[] {
       name: 'Lucky Hour',
       category: 'Hourly Draws',
       schedule: { everyMinutes: 60 },
-      winningLabel: 'Up to ₹1 Lakh',
+      winningLabel: '1,00,000',
       ticketStartLabel: '12.50',
       bgColor: '0x0F766E',
       textColor: '#FFFFFF',
@@ -141,13 +144,31 @@ function seedGames(): FakeGame[] {
       textColor: '#111827',
       schemeGroups: [{ kind: 'object', schemes: [triple] }],
     },
+    {
+      id: 7,
+      code: 'TURBO 15',
+      name: 'Turbo Quarter',
+      category: 'Quick Draws',
+      // Seven minutes after each quarter hour: with KELVO 15, a close every seven or eight minutes.
+      schedule: { everyMinutes: 15, offsetMinutes: 7 },
+      winningLabel: '₹4,500',
+      ticketStartLabel: '₹5',
+      bgColor: '#0369A1',
+      textColor: '#FFFFFF',
+      schemeGroups: [{ kind: 'object', schemes: [single, jodi] }],
+    },
   ];
 }
 
-export const gamesState = { games: seedGames() };
+/**
+ * `closeTimesListed` false: "/game-wise-ticket-active-all-time" lists nothing, so no countdown
+ * banner or closing popup comes (browser journeys that are not about them start so).
+ */
+export const gamesState = { games: seedGames(), closeTimesListed: true };
 
 export function resetGames(): void {
   gamesState.games = seedGames();
+  gamesState.closeTimesListed = true;
 }
 
 export function gameById(id: number): FakeGame | undefined {
@@ -179,13 +200,16 @@ const clockText = (secondOfDay: number): string => {
 export function closesToday(game: FakeGame, nowMs: number): DrawClose[] {
   const midnightMs = Math.floor((nowMs + IST_OFFSET_MS) / (DAY_S * 1000)) * DAY_S * 1000 - IST_OFFSET_MS;
   const { schedule } = game;
-  const seconds =
-    'everyMinutes' in schedule
-      ? Array.from(
-          { length: Math.floor(1440 / schedule.everyMinutes) },
-          (_, k) => (k + 1) * schedule.everyMinutes * 60,
-        )
-      : schedule.dailyAt.map(secondOf).sort((a, b) => a - b);
+  let seconds: number[];
+  if ('everyMinutes' in schedule) {
+    const { everyMinutes: every, offsetMinutes: offset = 0 } = schedule;
+    // Without an offset the day's last close is the next midnight.
+    const first = offset === 0 ? every : offset;
+    seconds = [];
+    for (let minute = first; minute <= 1440; minute += every) seconds.push(minute * 60);
+  } else {
+    seconds = schedule.dailyAt.map(secondOf).sort((a, b) => a - b);
+  }
   return seconds.map((secondOfDay, k) => ({
     timeId: game.id * 1000 + k + 1,
     secondOfDay,
@@ -343,7 +367,7 @@ export const gamesHandlers: RequestHandler[] = [
     '/game-wise-ticket-active-all-time',
     (ctx) => {
       if (!idsMatch(ctx)) return refuse('Invalid user.');
-      return answer(closeTimesAhead(Date.now()));
+      return answer(gamesState.closeTimesListed ? closeTimesAhead(Date.now()) : []);
     },
     { session: 'required' },
   ),

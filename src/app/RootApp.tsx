@@ -12,6 +12,7 @@ import { AppTheme } from '@/core/theme/AppTheme';
 import { useAppLocale } from '@/l10n/useStrings';
 import { WebToastHost } from '@/platform/WebToastHost';
 import { AppBannersProvider, type AppBannerSlots } from '@/ui/report/AppBanners';
+import { CountdownBanner } from '@/features/games/countdown/CountdownBanner';
 import { AnnouncementBanner } from './news/AnnouncementBanner';
 
 // Pages scroll inside themselves; the document never does.
@@ -23,8 +24,11 @@ const fullScreen = {
   'button, input, textarea, select': { fontFamily: 'inherit' },
 } as const;
 
-// The banner strip of every page that shows one: the news ticker first.
-const BANNERS: AppBannerSlots = { announcementBanner: AnnouncementBanner };
+// The banner strip of every page that shows one: the news ticker above the draw countdown.
+const BANNERS: AppBannerSlots = {
+  announcementBanner: AnnouncementBanner,
+  countdownBanner: CountdownBanner,
+};
 
 /**
  * The root of the app: theme, text scale, the pages' banners, the offline banner around the

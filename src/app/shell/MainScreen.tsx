@@ -57,7 +57,7 @@ const AppDrawer = lazyComponent(() => import('@/app/drawer/AppDrawer').then((m) 
 
 function tabPages(): ReactNode[] {
   return [
-    <DashboardScreen key="0" />,
+    <DashboardScreen key="0" bottomRoomPx={SHELL_BOTTOM_ROOM_PX} />,
     <ResultTab key="1" />,
     <MyPurchaseReportTab key="2" />,
     <TransactionsReportTab key="3" />,

@@ -212,7 +212,7 @@ describe('LoginScreen', () => {
   });
 
   it('stores no session when the answer comes after the player left for registration', async () => {
-    scriptAnswer('/login-activity', { delayMs: 300, passThrough: true });
+    scriptAnswer('/login-activity', { delayMs: 1_500, passThrough: true });
     const { navigator } = renderWithNavigator(loginRoute(null, { transitionMs: 0 }));
     const user = await fillIn(DEMO_MOBILE, DEMO_PASSWORD);
     await user.click(loginButton());
@@ -220,7 +220,7 @@ describe('LoginScreen', () => {
     expect(await screen.findByTestId('register-screen')).toBeInTheDocument();
     // The server did log the player in; the app must not keep it.
     await waitFor(() => expect(receivedRequests('/login-activity')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 500));
+    await new Promise((r) => setTimeout(r, 1_600));
     expect(await storedKeys()).toEqual([]);
     expect(globals.currentSessionToken).toBeNull();
     expect(screen.queryByTestId('main-stub')).toBeNull();

@@ -1,8 +1,157 @@
-import { NotBuiltYetTab } from '@/features/account/NotBuiltYet';
+import { memo, useCallback } from 'react';
+import Box from '@mui/material/Box';
+import CasinoRounded from '@mui/icons-material/CasinoRounded';
+import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import type { JsonMap } from '@/core/globals';
 import { useStrings } from '@/l10n/useStrings';
+import { useListenable } from '@/lib/useListenable';
+import { ReportListSkeleton } from '@/ui/report/ReportListSkeleton';
+import { ReportPage } from '@/ui/report/ReportPage';
+import { ReportScrollableCenter } from '@/ui/report/ReportScrollableCenter';
+import { ReportSectionHeader } from '@/ui/report/ReportSectionHeader';
+import { ReportStatusCard } from '@/ui/report/ReportStatusCard';
+import { displayOf, type DashboardController, type DashboardView } from './dashboard/DashboardController';
+import { GameCard, NextDrawCard, type OpenGame } from './dashboard/GameCards';
+import { gameIdOf, groupGames, nextDrawOf } from './dashboard/gameRecords';
+import { PullToRefresh } from './dashboard/PullToRefresh';
+import { ReferCard } from './dashboard/ReferCard';
+import { referralsEnabled } from './dashboard/referral';
+import { useDashboardController } from './dashboard/useDashboardController';
 
-/** The games tab of the main screen. */
-export function DashboardScreen() {
+const LIST_SIDE_PX = 12;
+const LIST_BOTTOM_PX = 24;
+
+/**
+ * The games tab: the next draw, the games by category with their countdowns, and the referral
+ * card. `bottomRoomPx` is what the shell's bottom bar covers of it.
+ */
+export function DashboardScreen({ bottomRoomPx = 0 }: { bottomRoomPx?: number }) {
+  const controller = useDashboardController();
+  const view = useListenable(controller.view);
   const strings = useStrings();
-  return <NotBuiltYetTab title={strings.navHome} testId="dashboard-screen" />;
+  const display = displayOf(view);
+  const retry = (): void => void controller.retry();
+
+  let body;
+  if (display === 'loading') body = <ReportListSkeleton headerHeight={140} rowHeight={96} />;
+  else if (display === 'empty')
+    body = (
+      <ReportScrollableCenter
+        child={
+          <ReportStatusCard
+            icon={CasinoRounded}
+            title={strings.noGamesTitle}
+            message={strings.noGamesMessage}
+            actionLabel={strings.refresh}
+            actionIcon={RefreshRounded}
+            onAction={retry}
+          />
+        }
+      />
+    );
+  else if (display === 'error')
+    body = (
+      <ReportScrollableCenter
+        child={
+          <ReportStatusCard
+            icon={CloudOffRounded}
+            title={strings.gamesLoadFailedTitle}
+            message={view.error === 'offline' ? strings.gamesOffline : strings.gamesLoadFailed}
+            actionLabel={strings.retry}
+            actionIcon={RefreshRounded}
+            onAction={retry}
+          />
+        }
+      />
+    );
+  else body = <GameList view={view} controller={controller} bottomRoomPx={bottomRoomPx} />;
+
+  return (
+    <Box data-testid="dashboard-screen" data-display={display} sx={{ height: '100%' }}>
+      <ReportPage
+        stateKey={display}
+        body={<PullToRefresh onRefresh={() => controller.pullToRefresh()}>{body}</PullToRefresh>}
+      />
+    </Box>
+  );
 }
+
+/** Keys by game id; a second record with the same id gets its own key. */
+function cardKeys(games: readonly JsonMap[]): Map<JsonMap, string> {
+  const seen = new Map<number, number>();
+  const keys = new Map<JsonMap, string>();
+  for (const record of games) {
+    const id = gameIdOf(record);
+    const n = seen.get(id) ?? 0;
+    seen.set(id, n + 1);
+    keys.set(record, n === 0 ? String(id) : `${id}#${n}`);
+  }
+  return keys;
+}
+
+/** The list: built again only when the dashboard rebuilds, never at a tick. */
+const GameList = memo(function GameList({
+  view,
+  controller,
+  bottomRoomPx,
+}: {
+  view: DashboardView;
+  controller: DashboardController;
+  bottomRoomPx: number;
+}) {
+  const strings = useStrings();
+  const open: OpenGame = useCallback((record) => void controller.openGame(record), [controller]);
+  const sections = groupGames(view.games, view.liveIds, strings.otherGames);
+  const next = nextDrawOf(view.games, view.liveIds, view.closeAt);
+  const nextClose = next ? view.closeAt.get(gameIdOf(next)) : undefined;
+  const keys = cardKeys(view.games);
+  return (
+    <Box
+      data-testid="game-list"
+      sx={{
+        height: '100%',
+        overflowY: 'scroll',
+        overscrollBehaviorY: 'contain',
+        scrollbarWidth: 'none',
+        '&::-webkit-scrollbar': { display: 'none' },
+        boxSizing: 'border-box',
+        px: `${LIST_SIDE_PX}px`,
+        pb: `${LIST_BOTTOM_PX + bottomRoomPx}px`,
+      }}
+    >
+      {next && nextClose !== undefined && (
+        <NextDrawCard record={next} closeAtMs={nextClose} now={controller.now} onOpen={open} />
+      )}
+      {sections.map((section) => (
+        <Box component="section" key={section.category} data-testid="game-section" sx={{ mt: '14px' }}>
+          <ReportSectionHeader
+            title={section.category}
+            subtitle={strings.gamesCount(section.games.length)}
+            trailing={section.liveCount > 0 ? strings.gamesOpenCount(String(section.liveCount)) : undefined}
+          />
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', mt: '10px' }}>
+            {section.games.map((record) => {
+              const id = gameIdOf(record);
+              return (
+                <GameCard
+                  key={keys.get(record)}
+                  record={record}
+                  closeAtMs={view.closeAt.get(id) ?? null}
+                  closedToday={view.closedToday.has(id)}
+                  now={controller.now}
+                  onOpen={open}
+                />
+              );
+            })}
+          </Box>
+        </Box>
+      ))}
+      {referralsEnabled() && (
+        <Box sx={{ mt: '6px' }}>
+          <ReferCard />
+        </Box>
+      )}
+    </Box>
+  );
+});

@@ -96,7 +96,8 @@ describe('ChartScreen', () => {
     expect(post).not.toHaveBeenCalled();
     post.mockRestore();
 
-    scriptAnswer('/get_charts', { delayMs: 300, passThrough: true });
+    // Long enough that the second tap lands while the load runs, also on a busy machine.
+    scriptAnswer('/get_charts', { delayMs: 1_500, passThrough: true });
     await user.click(tab('SUPER THIRTY'));
     expect(subtitle()).toHaveTextContent('loading…');
     await user.click(tab('LUCKY HOUR'));

@@ -61,7 +61,8 @@ describe('the language picker', () => {
 
     await waitFor(() => expect(screen.queryByText('Choose language')).toBeNull());
     expect(screen.getByTestId('details')).toBe(details);
-    expect(details).toHaveTextContent('kn');
+    // The language takes effect once its catalogue is in.
+    await waitFor(() => expect(details).toHaveTextContent('kn'));
     expect(screen.getByRole('button', { name: 'ಕನ್ನಡ' })).toBeInTheDocument();
     // The page under it changed too, though hidden.
     expect(screen.getByTestId('home')).toHaveTextContent('kn');
