@@ -36,11 +36,11 @@ test('a new player logs in, looks around, switches the language and logs out', a
   await page.getByRole('tab', { name: 'Home' }).click();
   await expect(page.getByTestId('dashboard-screen')).toBeVisible();
 
-  await page.getByLabel('menu').click();
-  const drawer = page.getByTestId('app-drawer');
+  await page.getByRole('button', { name: 'menu' }).click();
+  const drawer = page.getByRole('dialog', { name: 'Menu' });
   await expect(drawer).toBeVisible();
-  await expect(page.getByTestId('drawer-mobile')).toHaveText('******3210');
-  await expect(page.getByTestId('drawer-wallet')).toContainText('₹2,450.50');
+  await expect(drawer.getByText('******3210', { exact: true })).toBeVisible();
+  await expect(drawer.getByRole('button', { name: /^Wallet/ })).toContainText('₹2,450.50');
   await shot(page, 'journey-drawer');
 
   await drawer.getByText('Language', { exact: true }).click();
@@ -51,8 +51,8 @@ test('a new player logs in, looks around, switches the language and logs out', a
   await expect(page.getByTestId('app-bar-wallet')).toHaveText('₹2450.50');
   await shot(page, 'journey-shell-hindi');
 
-  await page.getByLabel('menu').click();
-  await page.getByTestId('drawer-logout').click();
+  await page.getByRole('button', { name: 'menu' }).click();
+  await page.getByRole('dialog', { name: 'मेन्यू' }).getByRole('button', { name: 'लॉग आउट' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'लॉग आउट' }).click();
   await expect(page.getByTestId('login-screen')).toBeVisible();
   await expect(page.getByText('जारी रखने के लिए साइन इन करें')).toBeVisible();
@@ -88,8 +88,11 @@ test('a session the server ends while in use lands on the login page with its me
   await page.evaluate((userId) => window.__fake!.endSessionsOf(userId), DEMO_USER_ID);
   // The next request with the old token is refused: the profile asks for the player's details.
   // (The wallet's history comes by a raw request, whose refusal carries no message.)
-  await page.getByLabel('menu').click();
-  await page.getByTestId('drawer-header').getByRole('button').first().click();
+  await page.getByRole('button', { name: 'menu' }).click();
+  await page
+    .getByRole('dialog', { name: 'Menu' })
+    .getByRole('button', { name: /View profile/ })
+    .click();
   await expect(page.getByTestId('login-screen')).toBeVisible();
   await expect(page.getByText('Your session has ended. Please log in again.')).toBeVisible();
   await expect(page.getByTestId('main-screen')).toHaveCount(0);

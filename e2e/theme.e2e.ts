@@ -26,11 +26,8 @@ async function drawBrandPicture(page: Page, logoUrl?: string) {
 
 test('the brand picture is the logo on a 720 × 720 gold square', async ({ page }) => {
   await page.goto('/');
-  const exposed = await page
-    .waitForFunction(() => window.kelvoranThemeE2e !== undefined, undefined, { timeout: 5_000 })
-    .then(() => true)
-    .catch(() => false);
-  test.skip(!exposed, 'this demo build does not expose the theme hook (exposeThemeForE2e in main.tsx)');
+  // The demo build exposes the hook (exposeThemeForE2e in main.tsx); without it this fails.
+  await page.waitForFunction(() => window.kelvoranThemeE2e !== undefined, undefined, { timeout: 10_000 });
 
   const picture = await drawBrandPicture(page);
   expect(picture.png).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);

@@ -55,9 +55,11 @@ describe('production build', () => {
         .filter((f) => f.endsWith('.js'))
         .map((f) => readFileSync(f, 'utf8'))
         .join('\n');
-      for (const marker of ['setupWorker', 'mockServiceWorker', 'demo1234', 'api.kelvoran.demo']) {
+      for (const marker of ['setupWorker', 'mockServiceWorker', 'demo1234', 'api.kelvoran.demo', '__fake']) {
         expect(code.includes(marker), marker).toBe(false);
       }
+      // The hooks that browser tests drive the demo through (window.kelvoranThemeE2e and its kin).
+      expect(code.match(/kelvoran\w*E2e/g) ?? []).toEqual([]);
     } finally {
       rmSync(outDir, { recursive: true, force: true });
     }

@@ -24,7 +24,6 @@ function startDemo(): Promise<void> {
   };
   void ready.finally(() => (window.fetch = realFetch));
   return Promise.all([
-    import('@/core/navigation/e2eNavigation').then((m) => m.exposeNavigationForE2e(globalNavigatorKey)),
     import('@/core/theme/e2eTheme').then((m) => m.exposeThemeForE2e()),
     import('./news/e2eNews').then((m) => m.exposeNewsForE2e(globalNavigatorKey)),
     import('./e2eEntry').then((m) => m.exposeEntryForE2e(globalNavigatorKey)),

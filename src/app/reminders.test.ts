@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import { captureLog, resetNetworkForTests } from '@/core/network/testSupport';
+import { captureLog, resetNetworkForTests } from '@/test/networkTestSupport';
 import { LoginEnd } from '@/core/session/LoginEnd';
 import { DRAW_SCHEDULE_KEY, GameNotifications } from '@/features/games/reminders/GameNotifications';
 import { NotificationSettings } from '@/features/games/reminders/NotificationSettings';

@@ -249,6 +249,8 @@ export interface AppLocalizations {
   readonly logOutFailed: string;
   readonly logOutNoConnection: string;
   readonly max: string;
+  /** The name of the shell's side drawer, for screen readers. */
+  readonly menu: string;
   readonly messageCopied: string;
   readonly messageNotDeleted: string;
   readonly messageNotSent: string;

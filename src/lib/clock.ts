@@ -1,23 +1,16 @@
 /**
  * The one clock of the app. Everything that needs "now" reads it here, so tests can move time
- * with fake timers (which fake `Date`) or by setting an offset.
+ * with fake timers (which fake `Date`).
  */
 export const clock = {
   /** Milliseconds since the epoch. */
   nowMs(): number {
-    return Date.now() + offsetMs;
+    return Date.now();
   },
   now(): Date {
     return new Date(clock.nowMs());
   },
 };
-
-let offsetMs = 0;
-
-/** Test hook: shift the clock by a fixed amount. */
-export function setClockOffsetMs(ms: number): void {
-  offsetMs = ms;
-}
 
 /** The longest delay `setTimeout` honours; longer ones fire at once. */
 export const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;

@@ -15,7 +15,3 @@ export function debugPrint(message: string): void {
 export function setDebugPrinter(next: Printer | null): void {
   printer = next ?? (() => undefined);
 }
-
-export function restoreDebugPrinter(): void {
-  printer = consolePrinter;
-}

@@ -4,7 +4,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { AppNavigator } from '@/core/navigation/AppNavigator';
 import type { AppRoute } from '@/core/navigation/AppRoute';
 import { globalNavigatorKey, type NavigatorHandle } from '@/core/navigation/navigatorKey';
-import { resetNetworkForTests } from '@/core/network/testSupport';
+import { resetNetworkForTests } from '@/test/networkTestSupport';
 import { NoticeCenter } from '@/core/notices/NoticeCenter';
 import { NoticeHost } from '@/core/notices/NoticeHost';
 import { LoginEnd } from '@/core/session/LoginEnd';

@@ -6,9 +6,10 @@ import { globals, type JsonMap } from '@/core/globals';
 import { AppNavigator } from '@/core/navigation/AppNavigator';
 import { pageRoute } from '@/core/navigation/AppRoute';
 import { globalNavigatorKey } from '@/core/navigation/navigatorKey';
-import { goOfflineForTests } from '@/core/network/testSupport';
+import { goOfflineForTests } from '@/test/networkTestSupport';
 import { UserSession } from '@/core/storage/UserSession';
 import { AppTextScaling } from '@/core/theme/AppTextScaling';
+import { AppLanguage } from '@/l10n/AppLanguage';
 import { AppPreferences } from '@/platform/preferences';
 import { urlLauncher } from '@/platform/urlLauncher';
 import { registerAppPages } from '@/app/appPages';
@@ -103,6 +104,17 @@ describe('drawer switches', () => {
       'Language',
     ];
     expect(labels.filter((l) => within(drawer).queryByText(l, { exact: true }) !== null)).toEqual(entries);
+  });
+
+  it('is a dialog named for screen readers, in the current language', async () => {
+    openDrawer();
+    expect(await screen.findByRole('dialog', { name: 'Menu' })).toContainElement(
+      screen.getByTestId('app-drawer'),
+    );
+    cleanup();
+    await AppLanguage.set('hi');
+    openDrawer();
+    expect(await screen.findByRole('dialog', { name: 'मेन्यू' })).toBeInTheDocument();
   });
 
   it('makes the balance tiles inert when recharge is off', () => {

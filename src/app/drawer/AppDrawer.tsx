@@ -76,6 +76,7 @@ export function AppDrawer({
   /** Whether the main screen is still shown, for notices after the drawer has closed. */
   shellShown: () => boolean;
 }) {
+  const strings = useStrings();
   return (
     <Drawer
       anchor="left"
@@ -84,7 +85,10 @@ export function AppDrawer({
       // Inside the shell's page, so a page pushed over the shell covers it too.
       ModalProps={{ disablePortal: true }}
       slotProps={{
-        paper: { sx: { width: DRAWER_WIDTH_PX, maxWidth: '85%', display: 'flex', flexDirection: 'column' } },
+        paper: {
+          'aria-label': strings.menu,
+          sx: { width: DRAWER_WIDTH_PX, maxWidth: '85%', display: 'flex', flexDirection: 'column' },
+        },
       }}
     >
       <DrawerContent onClose={onClose} shellShown={shellShown} />

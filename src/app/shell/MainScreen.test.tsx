@@ -150,11 +150,12 @@ describe('MainScreen', () => {
     await storeLogin(demoSession(), { customerType: type ?? 'customer' });
     if (type === null) await (await AppPreferences.instance()).remove('customerType');
     const { navigator } = renderWithNavigator(mainRoute());
+    // The type is kept only after the login page has been opened for it.
     await waitFor(() => expect(globals.currentCustomerType).toBe(type ?? 'NA'));
-    await new Promise((r) => setTimeout(r, 50));
-    expect(screen.queryByTestId('login-screen') !== null).toBe(gated);
     // The shell stays underneath with the values read.
     expect(navigator().canPop()).toBe(gated);
+    if (gated) expect(await screen.findByTestId('login-screen')).toBeInTheDocument();
+    else expect(screen.queryByTestId('login-screen')).toBeNull();
     if (gated) {
       // The messenger's plain notice, not a coloured snack.
       expect(NoticeCenter.current.value?.notice).toMatchObject({
@@ -175,12 +176,14 @@ describe('MainScreen', () => {
   ])('a balance tap with %s opens the wallet: %s', async (_name, config, opens) => {
     await storeLogin(demoSession());
     globals.initConfigList = config;
-    renderWithNavigator(mainRoute());
+    const { navigator } = renderWithNavigator(mainRoute());
     const user = userEvent.setup();
     await screen.findByTestId('probe-games');
-    await user.click(screen.getByTestId('app-bar-balances'));
-    await new Promise((r) => setTimeout(r, 50));
-    expect(screen.queryByTestId('wallet-screen') !== null).toBe(opens);
+    await user.click(screen.getByRole('button', { name: /₹2450\.50/ }));
+    // The tap opens the page at once, or not at all.
+    expect(navigator().canPop()).toBe(opens);
+    if (opens) expect(await screen.findByTestId('wallet-screen')).toBeInTheDocument();
+    else expect(screen.queryByTestId('wallet-screen')).toBeNull();
   });
 
   describe('shared screenshots', () => {
@@ -199,9 +202,12 @@ describe('MainScreen', () => {
       await storeLogin(demoSession());
       globals.initConfigList = [{ recharge_menu: false }];
       channels.answer(SHARED_SCREENSHOT_CHANNEL, 'take', '/shared/pay.png');
-      renderWithNavigator(mainRoute());
-      await waitFor(() => expect(channels.callsOf(SHARED_SCREENSHOT_CHANNEL, 'take')).toHaveLength(1));
-      await new Promise((r) => setTimeout(r, 50));
+      const take = vi.spyOn(SharedScreenshot.instance, 'take');
+      const { navigator } = renderWithNavigator(mainRoute());
+      await waitFor(() => expect(take).toHaveBeenCalledTimes(1));
+      await act(async () => expect(await take.mock.results[0]!.value).toEqual({ path: '/shared/pay.png' }));
+      expect(channels.callsOf(SHARED_SCREENSHOT_CHANNEL, 'take')).toHaveLength(1);
+      expect(navigator().canPop()).toBe(false);
       expect(screen.queryByTestId('wallet-screen')).toBeNull();
     });
 
@@ -217,9 +223,15 @@ describe('MainScreen', () => {
       expect(await screen.findByTestId('wallet-shared-screenshot')).toHaveTextContent('/shared/one.png');
       expect(SharedScreenshot.instance.openWalletScreens).toBe(1);
 
+      const take = vi.spyOn(SharedScreenshot.instance, 'take');
+      // Told after the shell, which listened first.
+      const arrived = vi.fn();
+      const stopListening = SharedScreenshot.instance.listenArrivals(arrived);
       act(() => channels.emit(SHARED_SCREENSHOT_CHANNEL, 'onShared'));
-      await new Promise((r) => setTimeout(r, 50));
+      await waitFor(() => expect(arrived).toHaveBeenCalledTimes(1));
+      stopListening();
       // The open wallet page takes it: the shell leaves the picture pending.
+      expect(take).not.toHaveBeenCalled();
       expect(channels.callsOf(SHARED_SCREENSHOT_CHANNEL, 'take')).toHaveLength(2);
     });
   });

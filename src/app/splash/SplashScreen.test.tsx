@@ -5,7 +5,7 @@ import { BackgroundSyncService } from '@/core/data/BackgroundSyncService';
 import { InitPrefs } from '@/core/data/InitPrefs';
 import { pageRoute, type PageRouteOptions } from '@/core/navigation/AppRoute';
 import { ApiClient } from '@/core/network/ApiClient';
-import { goOfflineForTests } from '@/core/network/testSupport';
+import { goOfflineForTests } from '@/test/networkTestSupport';
 import { launchSplashHidden } from '@/platform/splash';
 import { renderWithNavigator, resetAppForTests, storeLogin } from '@/test/appTestSupport';
 import { ImageCache } from '@/app/imageCache';
@@ -56,16 +56,16 @@ describe('SplashScreen', () => {
     scriptAnswer('/exist-login-status', { delayMs: 4_000, passThrough: true });
     renderWithNavigator(splashRoute());
 
-    await act(() => vi.advanceTimersByTimeAsync(2_900));
+    await act(() => vi.advanceTimersByTimeAsync(2_999));
     expect(spinnerVisible()).toBe('false');
     expect(launchSplashHidden()).toBe(false);
-    await act(() => vi.advanceTimersByTimeAsync(200));
+    await act(() => vi.advanceTimersByTimeAsync(1));
     expect(spinnerVisible()).toBe('true');
     expect(launchSplashHidden()).toBe(true);
     // A 401 while the splash runs does not end the session through the handler.
     expect(ApiClient.onSessionEnded).toBeNull();
 
-    await act(() => vi.advanceTimersByTimeAsync(1_500));
+    await act(() => vi.advanceTimersByTimeAsync(1_100));
     expect(mainOptions).toEqual([{ transition: 'fade', transitionMs: 300 }]);
   });
 
@@ -81,14 +81,17 @@ describe('SplashScreen', () => {
   });
 
   it('on a first start offline, shows its spinner at once and stays until the connection returns', async () => {
+    vi.useFakeTimers();
     await InitPrefs.saveInitActivity([]);
     const restore = await goOfflineForTests();
     renderWithNavigator(splashRoute());
-    await vi.waitFor(() => expect(spinnerVisible()).toBe('true'));
-    await new Promise((r) => setTimeout(r, 100));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(spinnerVisible()).toBe('true');
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
     expect(screen.queryByTestId('login-screen')).toBeNull();
 
     await act(restore);
-    expect(await screen.findByTestId('login-screen')).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(1_000));
+    expect(screen.getByTestId('login-screen')).toBeInTheDocument();
   });
 });

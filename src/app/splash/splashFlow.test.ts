@@ -4,7 +4,7 @@ import { BackgroundSyncService } from '@/core/data/BackgroundSyncService';
 import { InitPrefs } from '@/core/data/InitPrefs';
 import { globals } from '@/core/globals';
 import { ApiClient } from '@/core/network/ApiClient';
-import { goOfflineForTests } from '@/core/network/testSupport';
+import { goOfflineForTests } from '@/test/networkTestSupport';
 import { AppPreferences } from '@/platform/preferences';
 import { resetAppForTests, storedKeys, storeLogin } from '@/test/appTestSupport';
 import { VersionChecker } from '@/app/update/VersionChecker';
@@ -141,12 +141,15 @@ describe('safeInit', () => {
   });
 
   it('on a first start offline, reveals itself at once and waits for the connection without a limit', async () => {
+    vi.useFakeTimers();
     const restore = await goOfflineForTests();
     const recorded = fakeHost();
     const run = safeInit(recorded.host);
-    await vi.waitFor(() => expect(recorded.events).toEqual(['reveal']));
-    await new Promise((r) => setTimeout(r, 100));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(recorded.events).toEqual(['reveal']);
+    await vi.advanceTimersByTimeAsync(600_000);
     expect(recorded.outcome()).toBeUndefined();
+    vi.useRealTimers();
 
     await restore();
     await run;
@@ -173,11 +176,10 @@ describe('safeInit', () => {
     vi.useFakeTimers();
     await InitPrefs.saveInitActivity([STORED_CONFIG]);
     const recorded = fakeHost([new Promise(() => undefined)]);
-    const run = safeInit(recorded.host);
-    await vi.advanceTimersByTimeAsync(1_900);
+    void safeInit(recorded.host);
+    await vi.advanceTimersByTimeAsync(1_999);
     expect(recorded.outcome()).toBeUndefined();
-    await vi.advanceTimersByTimeAsync(200);
-    await run;
+    await vi.advanceTimersByTimeAsync(1);
     expect(recorded.events).toEqual(['navigate']);
   });
 });

@@ -1,4 +1,4 @@
-import { captureLog } from '@/core/network/testSupport';
+import { captureLog } from '@/test/networkTestSupport';
 import { UpdateDownload, type UpdatePackageOps } from './UpdateDownload';
 import { PackageFormatError } from './updatePackage';
 

@@ -7,7 +7,7 @@ import { CONFIG_PATH } from '@/core/data/SplashService';
 import { globals } from '@/core/globals';
 import { pageRoute } from '@/core/navigation/AppRoute';
 import type { NavigatorHandle } from '@/core/navigation/navigatorKey';
-import { captureLog, goOfflineForTests } from '@/core/network/testSupport';
+import { captureLog, goOfflineForTests } from '@/test/networkTestSupport';
 import { UserSession } from '@/core/storage/UserSession';
 import { clock } from '@/lib/clock';
 import { APP_UPDATE_CHANNEL } from '@/platform/channels';

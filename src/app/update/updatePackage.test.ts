@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { configState, PACKAGE_SCRIPT_KEY, packageUrl } from '../../../fake-service/domains/config';
 import { fakeServer } from '../../../fake-service/node';
 import { scriptAnswer } from '../../../fake-service/scripting';
-import { captureLog } from '@/core/network/testSupport';
+import { captureLog } from '@/test/networkTestSupport';
 import { APP_UPDATE_CHANNEL } from '@/platform/channels';
 import { installFakeChannels, type FakeChannels } from '@/platform/channelsFake';
 import { folders } from '@/platform/folders';

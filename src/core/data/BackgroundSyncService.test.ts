@@ -1,4 +1,4 @@
-import { captureLog } from '@/core/network/testSupport';
+import { captureLog } from '@/test/networkTestSupport';
 import { BACKGROUND_SYNC_PERIOD_MS, BackgroundSyncService } from './BackgroundSyncService';
 import { DashboardPrefs } from './DashboardPrefs';
 import { InitPrefs } from './InitPrefs';

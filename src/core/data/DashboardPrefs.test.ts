@@ -1,4 +1,4 @@
-import { captureLog } from '@/core/network/testSupport';
+import { captureLog } from '@/test/networkTestSupport';
 import { AppPreferences } from '@/platform/preferences';
 import { receivedRequests, scriptAnswer } from '../../../fake-service/scripting';
 import { DEMO_MOBILE, openSession, userByMobile } from '../../../fake-service/users';
@@ -9,7 +9,7 @@ import {
   DashboardPrefs,
   gameCountdown,
 } from './DashboardPrefs';
-import { logInForTests, resetCachesForTests } from './testSupport';
+import { logInForTests, resetCachesForTests } from '@/test/dataTestSupport';
 
 const games = [
   { id: 1, code: 'ALPHA', countdown: 120 },

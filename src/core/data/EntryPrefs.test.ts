@@ -1,11 +1,11 @@
 import { ApiClient } from '@/core/network/ApiClient';
 import { UserSession } from '@/core/storage/UserSession';
-import { captureLog } from '@/core/network/testSupport';
+import { captureLog } from '@/test/networkTestSupport';
 import { AppPreferences } from '@/platform/preferences';
 import { receivedRequests, scriptAnswer } from '../../../fake-service/scripting';
 import { DEMO_MOBILE, openSession, userByMobile } from '../../../fake-service/users';
 import { ENTRY_DATA_PATH, EntryPrefs, entryActivityKey } from './EntryPrefs';
-import { deferred, logInForTests, resetCachesForTests } from './testSupport';
+import { deferred, logInForTests, resetCachesForTests } from '@/test/dataTestSupport';
 
 const KEY = entryActivityKey(2);
 const ok = (response: unknown, delayMs?: number) => ({ body: { status_code: 200, response }, delayMs });

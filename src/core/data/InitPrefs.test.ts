@@ -1,11 +1,11 @@
 import { globals } from '@/core/globals';
-import { captureLog } from '@/core/network/testSupport';
+import { captureLog } from '@/test/networkTestSupport';
 import { AppPreferences } from '@/platform/preferences';
 import { receivedRequests, scriptAnswer } from '../../../fake-service/scripting';
 import { configState } from '../../../fake-service/domains/config';
 import { INIT_ACTIVITY_KEY, InitPrefs } from './InitPrefs';
 import { CONFIG_PATH, SplashService } from './SplashService';
-import { resetCachesForTests } from './testSupport';
+import { resetCachesForTests } from '@/test/dataTestSupport';
 
 beforeEach(async () => {
   await resetCachesForTests();

@@ -157,6 +157,17 @@ describe('pages under the top', () => {
     expect(screen.getByTestId('dialog')).toBeVisible();
   });
 
+  it('exposes the top page alone as the main landmark, and no dialog as one', () => {
+    const nav = mount();
+    expect(screen.getByRole('main')).toContainElement(screen.getByTestId('home'));
+    act(() => void nav.push(page('top')));
+    expect(screen.getAllByRole('main')).toHaveLength(1);
+    expect(screen.getByRole('main')).toContainElement(screen.getByTestId('top'));
+    act(() => void showAppDialog(<Page id="dialog" />, { navigator: nav, transitionMs: 0 }));
+    expect(screen.queryByRole('main')).toBeNull();
+    expect(layerOf('top')).toBe(screen.getAllByRole('main', { hidden: true })[1]);
+  });
+
   it('does not re-render pages when the stack changes', () => {
     const renders: string[] = [];
     function Counted({ id }: { id: string }) {

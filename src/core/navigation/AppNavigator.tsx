@@ -126,32 +126,30 @@ const RouteLayer = memo(function RouteLayer({ controller, route, phase, current,
     </RouteContext.Provider>
   );
 
+  const layer = {
+    style,
+    inert: !current,
+    'aria-hidden': current ? undefined : true,
+    'data-route': route.name ?? route.id,
+    'data-route-kind': route.kind,
+    'data-route-phase': phase,
+  };
+  // The page on top is the main landmark; those under it are hidden from screen readers.
+  if (route.kind === 'page') return <main {...layer}>{body}</main>;
   return (
-    <div
-      ref={layerRef}
-      style={style}
-      inert={!current}
-      aria-hidden={current ? undefined : true}
-      data-route={route.name ?? route.id}
-      data-route-kind={route.kind}
-      data-route-phase={phase}
-    >
-      {route.kind === 'page' ? (
-        body
-      ) : (
-        <Suspense fallback={null}>
-          <ModalRoute
-            route={route}
-            controller={controller}
-            open={onStack}
-            current={current}
-            going={going}
-            container={layerRef}
-          >
-            {body}
-          </ModalRoute>
-        </Suspense>
-      )}
+    <div ref={layerRef} {...layer}>
+      <Suspense fallback={null}>
+        <ModalRoute
+          route={route}
+          controller={controller}
+          open={onStack}
+          current={current}
+          going={going}
+          container={layerRef}
+        >
+          {body}
+        </ModalRoute>
+      </Suspense>
     </div>
   );
 });

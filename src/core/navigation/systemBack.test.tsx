@@ -59,8 +59,12 @@ describe("the browser's back", () => {
       await waitFor(() => expect(screen.queryByTestId(gone)).toBeNull());
       expect(history.state).toEqual({ kelvoranBack: true });
     }
+    // Nothing left to close: once that back has been handled, the app is still there.
+    const handled = vi.spyOn(nav, 'handleBack');
     history.back();
-    await waitFor(() => expect(history.state).toEqual({ kelvoranBack: true }));
+    await waitFor(() => expect(handled).toHaveBeenCalledTimes(1));
+    await act(async () => expect(await handled.mock.results[0]!.value).toBe('none'));
+    expect(history.state).toEqual({ kelvoranBack: true });
     expect(screen.getByTestId('home')).toBeInTheDocument();
     expect(platform.leaveApp).not.toHaveBeenCalled();
     uninstall();

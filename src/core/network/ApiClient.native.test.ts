@@ -5,7 +5,7 @@ import { probeCount } from '../../../fake-service/domains/session';
 import { fakeServer } from '../../../fake-service/node';
 import { globals } from '@/core/globals';
 import { ApiClient } from '@/core/network/ApiClient';
-import { resetNetworkForTests } from '@/core/network/testSupport';
+import { resetNetworkForTests } from '@/test/networkTestSupport';
 
 const BASE = 'https://api.kelvoran.test/api';
 

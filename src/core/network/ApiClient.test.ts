@@ -8,7 +8,7 @@ import { demoSession, endSessionsOf } from '../../../fake-service/users';
 import { globals } from '@/core/globals';
 import { ApiClient, SocketError } from '@/core/network/ApiClient';
 import { ConnectivityService } from '@/core/network/ConnectivityService';
-import { captureLog, goOfflineForTests, resetNetworkForTests } from '@/core/network/testSupport';
+import { captureLog, goOfflineForTests, resetNetworkForTests } from '@/test/networkTestSupport';
 
 const HOST = 'api.kelvoran.test';
 const BASE = `https://${HOST}/api`;
@@ -266,8 +266,10 @@ describe('without a connection', () => {
   it('does not probe after a body that is not JSON', async () => {
     echoEndpoints('/echo');
     scriptAnswer('/echo', { rawBody: '<html>oops</html>', contentType: 'text/html' });
+    // A probe starts before the failed request answers its caller.
+    const probe = vi.spyOn(ConnectivityService.instance, 'checkNow');
     expect(await ApiClient.post('/echo')).toBeNull();
-    await new Promise((r) => setTimeout(r, 20));
+    expect(probe).not.toHaveBeenCalled();
     expect(probeCount()).toBe(0);
   });
 });
@@ -396,6 +398,19 @@ describe('the end of a session the server refused', () => {
     ]);
     expect(receivedRequests('/echo')).toHaveLength(3);
     expect(ended).toEqual(['first']);
+  });
+
+  it.each([
+    ['post', 403, () => ApiClient.post('/echo')],
+    ['post', 500, () => ApiClient.post('/echo')],
+    ['rawPost', 500, () => ApiClient.rawPost(`${BASE}/echo`, '{}')],
+  ])('%s answered %i with the current token leaves the session alone', async (_, status, call) => {
+    const token = loggedIn();
+    scriptAnswer('/echo', { status, body: { status_code: status, message: 'not now' } });
+    await call();
+    expect(globals.currentSessionToken).toBe(token);
+    expect(ended).toEqual([]);
+    expect(ApiClient.takeEndedBeforeArming()).toBeNull();
   });
 
   it('ignores a refusal of a request sent with an older token', async () => {

@@ -10,7 +10,7 @@ import {
   useConnectivityAware,
 } from '@/core/network/ConnectivityService';
 import { NativeToast } from '@/core/network/NativeToast';
-import { captureLog, resetNetworkForTests } from '@/core/network/testSupport';
+import { captureLog, resetNetworkForTests } from '@/test/networkTestSupport';
 import { appLifecycle } from '@/platform/lifecycle';
 import { networkStatus } from '@/platform/networkStatus';
 
@@ -187,8 +187,9 @@ describe('start and re-checks', () => {
     await service().initialize();
     serverUnreachable();
     appLifecycle.value = 'paused';
+    const probe = vi.spyOn(service(), 'checkNow');
     service().reportRequestFailure();
-    await new Promise((r) => setTimeout(r, 20));
+    expect(probe).not.toHaveBeenCalled();
     expect(probeCount()).toBe(1);
     appLifecycle.value = 'resumed';
     await vi.waitFor(() => expect(service().online.value).toBe(false));

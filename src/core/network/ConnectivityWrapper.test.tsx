@@ -3,7 +3,7 @@ import { PROBE_SCRIPT_KEY, probeCount } from '../../../fake-service/domains/sess
 import { scriptAnswer } from '../../../fake-service/scripting';
 import { ConnectivityService } from '@/core/network/ConnectivityService';
 import { BACK_ONLINE_NOTICE_MS, ConnectivityWrapper } from '@/core/network/ConnectivityWrapper';
-import { resetNetworkForTests } from '@/core/network/testSupport';
+import { resetNetworkForTests } from '@/test/networkTestSupport';
 import { AppTextScaling } from '@/core/theme/AppTextScaling';
 
 const service = (): ConnectivityService => ConnectivityService.instance;

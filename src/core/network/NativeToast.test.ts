@@ -1,4 +1,4 @@
-import { captureLog } from '@/core/network/testSupport';
+import { captureLog } from '@/test/networkTestSupport';
 import { NativeToast } from '@/core/network/NativeToast';
 import { TOAST_CHANNEL } from '@/platform/channels';
 import { installFakeChannels, type FakeChannels } from '@/platform/channelsFake';

@@ -6,7 +6,7 @@ import { pageRoute, type AppRoute } from '@/core/navigation/AppRoute';
 import { NavigatorController } from '@/core/navigation/NavigatorController';
 import { globalNavigatorKey } from '@/core/navigation/navigatorKey';
 import { ApiClient } from '@/core/network/ApiClient';
-import { captureLog, resetNetworkForTests } from '@/core/network/testSupport';
+import { captureLog, resetNetworkForTests } from '@/test/networkTestSupport';
 import { LoginEnd } from '@/core/session/LoginEnd';
 import { UserService } from '@/core/session/UserService';
 import { UserSession } from '@/core/storage/UserSession';

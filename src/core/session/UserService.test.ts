@@ -1,7 +1,7 @@
 import { receivedRequests, scriptAnswer } from '../../../fake-service/scripting';
 import { demoSession, endSessionsOf } from '../../../fake-service/users';
 import { globals } from '@/core/globals';
-import { resetNetworkForTests } from '@/core/network/testSupport';
+import { resetNetworkForTests } from '@/test/networkTestSupport';
 import { UserService } from '@/core/session/UserService';
 
 function loggedIn(): { userId: number; customerId: number } {

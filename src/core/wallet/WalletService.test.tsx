@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { receivedRequests, scriptAnswer } from '../../../fake-service/scripting';
 import { demoSession } from '../../../fake-service/users';
 import { globals } from '@/core/globals';
-import { captureLog, resetNetworkForTests } from '@/core/network/testSupport';
+import { captureLog, resetNetworkForTests } from '@/test/networkTestSupport';
 import { UserSession } from '@/core/storage/UserSession';
 import { useWalletRefresh } from '@/core/wallet/useWalletRefresh';
 import { parseBalance, WalletService } from '@/core/wallet/WalletService';
@@ -15,6 +15,10 @@ beforeEach(async () => {
   const { user, token } = demoSession();
   globals.currentSessionToken = token;
   await UserSession.saveCustomerId(user.customerId);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 describe('parseBalance', () => {
@@ -40,16 +44,21 @@ describe('parseBalance', () => {
 });
 
 describe('WalletService.refresh', () => {
-  it('sends one request for calls made while one runs, and a new one after', async () => {
+  it('does the work once for calls made while one runs, and again after', async () => {
     const before = WalletService.changes.value;
+    // Its own work, not the request: the API client would share an identical request anyway.
+    const fetches = vi.spyOn(WalletService, 'fetchWalletBalance');
     const first = WalletService.refresh();
     const second = WalletService.refresh();
+    expect(second).toBe(first);
     await Promise.all([first, second]);
+    expect(fetches).toHaveBeenCalledTimes(1);
     expect(receivedRequests('/sync-wallet-balance')).toHaveLength(1);
     expect(globals.walletBalance).toBe(2450.5);
     expect(globals.playPointBalance).toBe(120);
     expect(WalletService.changes.value).toBe(before + 1);
     await WalletService.refresh();
+    expect(fetches).toHaveBeenCalledTimes(2);
     expect(receivedRequests('/sync-wallet-balance')).toHaveLength(2);
   });
 

@@ -39,7 +39,10 @@ export function PasswordEyeButton({ shown, onToggle }: { shown: boolean; onToggl
   );
 }
 
-/** The form's full-width gold button: dimmed and inert (also to the keyboard) until it may submit. */
+/**
+ * The form's full-width gold button: dimmed and inert (also to the keyboard) until it may submit.
+ * While busy it shows a spinner and keeps its name for screen readers.
+ */
 export function AuthSubmitButton({
   label,
   loading,
@@ -57,12 +60,14 @@ export function AuthSubmitButton({
       variant="contained"
       disableElevation
       aria-disabled={!canSubmit}
+      aria-label={label}
+      aria-busy={loading}
       onClick={() => {
         if (canSubmit) onSubmit();
       }}
       sx={[{ mt: 3 }, submitButtonSx(canSubmit) as object]}
     >
-      {loading ? <CircularProgress size={22} thickness={5} sx={{ color: '#000' }} /> : label}
+      {loading ? <CircularProgress size={22} thickness={5} sx={{ color: '#000' }} aria-hidden /> : label}
     </Button>
   );
 }

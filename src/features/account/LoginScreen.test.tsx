@@ -12,7 +12,8 @@ import {
 import { globals } from '@/core/globals';
 import { pageRoute } from '@/core/navigation/AppRoute';
 import { ApiClient } from '@/core/network/ApiClient';
-import { goOfflineForTests } from '@/core/network/testSupport';
+import { ConnectivityService } from '@/core/network/ConnectivityService';
+import { goOfflineForTests, holdAnswersOf } from '@/test/networkTestSupport';
 import { SnackHelpers } from '@/core/notices/SnackHelpers';
 import { UserSession } from '@/core/storage/UserSession';
 import { loginRoute } from './accountRoutes';
@@ -38,9 +39,20 @@ function loginButton(): HTMLElement {
   return screen.getByRole('button', { name: 'LOGIN' });
 }
 
+/** The button shows its label again, not the spinner. */
+function expectIdle(button: HTMLElement): void {
+  expect(button).toHaveTextContent('LOGIN');
+  expect(button).toHaveAttribute('aria-busy', 'false');
+}
+
 afterEach(() => {
   vi.restoreAllMocks();
 });
+
+/** Two frames: the message of the page waits for its first one. */
+async function nextFrames(): Promise<void> {
+  for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r));
+}
 
 describe('LoginScreen', () => {
   it('stores the session in order, clears the cache and replaces every page with the main screen', async () => {
@@ -108,10 +120,12 @@ describe('LoginScreen', () => {
     renderWithNavigator(loginRoute());
     const user = await fillIn('987654321', 'secret1');
     expect(loginButton()).toHaveAttribute('aria-disabled', 'true');
+    // A login starts by asking for the connection, before anything else.
+    const started = vi.spyOn(ConnectivityService.instance, 'ensureConnected');
     await user.type(screen.getByLabelText('Password'), '{Enter}');
-    loginButton().focus();
+    act(() => loginButton().focus());
     await user.keyboard('{Enter}');
-    await new Promise((r) => setTimeout(r, 50));
+    expect(started).not.toHaveBeenCalled();
     expect(noticeText()).toBeNull();
     expect(receivedRequests('/login-activity')).toHaveLength(0);
   });
@@ -163,7 +177,7 @@ describe('LoginScreen', () => {
     expect(await storedKeys()).toEqual([]);
     expect(screen.getByTestId('login-screen')).toBeInTheDocument();
     // Loading has ended: the button shows its label again.
-    expect(loginButton()).toBeInTheDocument();
+    expectIdle(loginButton());
   });
 
   it.each([
@@ -178,7 +192,7 @@ describe('LoginScreen', () => {
       expect(noticeText()).toBe('Unable to connect to server. Please check your internet and try again.'),
     );
     expect(await storedKeys()).toEqual([]);
-    expect(loginButton()).toBeInTheDocument();
+    expectIdle(loginButton());
   });
 
   it.each([
@@ -208,19 +222,24 @@ describe('LoginScreen', () => {
     expect(await storedKeys()).toEqual([]);
     expect(globals.currentSessionToken).toBeNull();
     expect(screen.queryByTestId('main-stub')).toBeNull();
-    expect(loginButton()).toBeInTheDocument();
+    expectIdle(loginButton());
   });
 
   it('stores no session when the answer comes after the player left for registration', async () => {
-    scriptAnswer('/login-activity', { delayMs: 1_500, passThrough: true });
+    const answerNow = holdAnswersOf('/login-activity');
     const { navigator } = renderWithNavigator(loginRoute(null, { transitionMs: 0 }));
     const user = await fillIn(DEMO_MOBILE, DEMO_PASSWORD);
+    const post = vi.spyOn(ApiClient, 'post');
     await user.click(loginButton());
     await user.click(screen.getByRole('button', { name: 'New Register' }));
     expect(await screen.findByTestId('register-screen')).toBeInTheDocument();
-    // The server did log the player in; the app must not keep it.
-    await waitFor(() => expect(receivedRequests('/login-activity')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 1_600));
+    // The server does log the player in; the app must not keep it.
+    answerNow();
+    expect(post).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      await post.mock.results[0]!.value;
+    });
+    expect(receivedRequests('/login-activity')).toHaveLength(1);
     expect(await storedKeys()).toEqual([]);
     expect(globals.currentSessionToken).toBeNull();
     expect(screen.queryByTestId('main-stub')).toBeNull();
@@ -229,12 +248,20 @@ describe('LoginScreen', () => {
   });
 
   it('ignores a second tap while the login runs', async () => {
-    scriptAnswer('/login-activity', { delayMs: 300, passThrough: true });
+    const answerNow = holdAnswersOf('/login-activity');
     renderWithNavigator(loginRoute());
     const user = await fillIn(DEMO_MOBILE, DEMO_PASSWORD);
+    const post = vi.spyOn(ApiClient, 'post');
     await user.click(loginButton());
-    await user.click(screen.getByRole('button', { name: '' }));
+    // While it runs the button shows the spinner and keeps its name.
+    const busy = loginButton();
+    expect(busy).toHaveAttribute('aria-busy', 'true');
+    expect(busy).not.toHaveTextContent('LOGIN');
+    await user.click(busy);
+    answerNow();
     expect(await screen.findByTestId('main-stub')).toBeInTheDocument();
+    // Counted at the screen: the API client would share an identical second request.
+    expect(post).toHaveBeenCalledTimes(1);
     expect(receivedRequests('/login-activity')).toHaveLength(1);
   });
 
@@ -242,8 +269,9 @@ describe('LoginScreen', () => {
     await goOfflineForTests();
     renderWithNavigator(loginRoute());
     const user = await fillIn(DEMO_MOBILE, DEMO_PASSWORD);
+    const asked = vi.spyOn(ConnectivityService.instance, 'ensureConnected');
     await user.click(loginButton());
-    await new Promise((r) => setTimeout(r, 50));
+    await act(async () => expect(await asked.mock.results[0]!.value).toBe(false));
     expect(noticeText()).toBeNull();
     expect(receivedRequests('/login-activity')).toHaveLength(0);
   });
@@ -252,13 +280,14 @@ describe('LoginScreen', () => {
     const shown = vi.spyOn(SnackHelpers, 'showSnackError');
     renderWithNavigator(loginRoute('Your login has ended.'));
     await waitFor(() => expect(noticeText()).toBe('Your login has ended.'));
-    await new Promise((r) => setTimeout(r, 50));
+    await act(nextFrames);
     expect(shown).toHaveBeenCalledTimes(1);
   });
 
   it('shows nothing extra when opened without a message', async () => {
     renderWithNavigator(loginRoute());
-    await new Promise((r) => setTimeout(r, 50));
+    expect(await screen.findByTestId('login-screen')).toBeInTheDocument();
+    await act(nextFrames);
     expect(noticeText()).toBeNull();
   });
 

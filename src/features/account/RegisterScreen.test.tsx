@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { receivedRequests, scriptAnswer } from '../../../fake-service/scripting';
 import { DEMO_MOBILE, userByMobile } from '../../../fake-service/users';
@@ -9,7 +9,10 @@ import {
   storedKeys,
   textSizesAt,
 } from '@/test/appTestSupport';
+import { ApiClient } from '@/core/network/ApiClient';
+import { ConnectivityService } from '@/core/network/ConnectivityService';
 import { SnackHelpers } from '@/core/notices/SnackHelpers';
+import { holdAnswersOf } from '@/test/networkTestSupport';
 import { registerRoute } from './accountRoutes';
 import { preloadLazyComponents } from '@/core/navigation/lazyPage';
 
@@ -85,20 +88,28 @@ describe('RegisterScreen', () => {
   });
 
   it('ignores a second tap while the registration runs: one notice, one way back to the login page', async () => {
-    // Long enough that the second tap lands while the first still runs, also on a busy machine.
-    scriptAnswer('/registration-activity', { delayMs: 1_000, passThrough: true });
+    const answerNow = holdAnswersOf('/registration-activity');
     const { navigator } = renderWithNavigator(registerRoute());
     const success = vi.spyOn(SnackHelpers, 'showSnackSuccess');
     const user = await fillIn({ mobile: '9123456780', password: 'secret1', confirm: 'secret1' });
     const replace = vi.spyOn(navigator(), 'pushReplacement');
+    const post = vi.spyOn(ApiClient, 'post');
     await user.click(registerButton());
-    // While it runs the button shows the spinner instead of its label.
-    await user.click(screen.getByRole('button', { name: '' }));
-    expect(await screen.findByTestId('login-screen', {}, { timeout: 5_000 })).toBeInTheDocument();
-    // A second registration would have answered by now.
-    await new Promise((r) => setTimeout(r, 1_100));
+    // While it runs the button shows the spinner and keeps its name.
+    const busy = registerButton();
+    expect(busy).toHaveAttribute('aria-busy', 'true');
+    expect(busy).not.toHaveTextContent('REGISTER');
+    await user.click(busy);
+    answerNow();
+    expect(await screen.findByTestId('login-screen')).toBeInTheDocument();
+    // Every registration sent has been answered and handled.
+    await act(async () => {
+      await Promise.all(post.mock.results.map((r) => r.value as Promise<unknown>));
+    });
     expect(success).toHaveBeenCalledTimes(1);
     expect(replace).toHaveBeenCalledTimes(1);
+    // Counted at the screen: the API client would share an identical second request.
+    expect(post).toHaveBeenCalledTimes(1);
     expect(receivedRequests('/registration-activity')).toHaveLength(1);
   });
 
@@ -122,9 +133,11 @@ describe('RegisterScreen', () => {
     renderWithNavigator(registerRoute());
     const user = await fillIn({ mobile: '9123456780', password: 'secret1', confirm: 'abc12' });
     expect(registerButton()).toHaveAttribute('aria-disabled', 'true');
-    registerButton().focus();
+    // A registration starts by asking for the connection, before anything else.
+    const started = vi.spyOn(ConnectivityService.instance, 'ensureConnected');
+    act(() => registerButton().focus());
     await user.keyboard('{Enter}');
-    await new Promise((r) => setTimeout(r, 50));
+    expect(started).not.toHaveBeenCalled();
     expect(noticeText()).toBeNull();
     expect(receivedRequests('/registration-activity')).toHaveLength(0);
   });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { scriptAnswer } from '../../../fake-service/scripting';
 import { demoSession } from '../../../fake-service/users';
 import { DASHBOARD_PATH } from '@/core/data/DashboardPrefs';
-import { logInForTests } from '@/core/data/testSupport';
+import { logInForTests } from '@/test/dataTestSupport';
 import { globals, type JsonMap } from '@/core/globals';
 import { preloadModalRoutes } from '@/core/navigation/AppNavigator';
 import { pageRoute } from '@/core/navigation/AppRoute';

@@ -5,7 +5,7 @@ import { setPictureSaver, type PictureSaver } from '@/core/helpers';
 import { preloadLazyComponents } from '@/core/navigation/lazyPage';
 import { ApiClient } from '@/core/network/ApiClient';
 import { NativeToast } from '@/core/network/NativeToast';
-import { goOfflineForTests } from '@/core/network/testSupport';
+import { goOfflineForTests } from '@/test/networkTestSupport';
 import { NoticeCenter } from '@/core/notices/NoticeCenter';
 import { noticeText, renderWithNavigator, resetAppForTests } from '@/test/appTestSupport';
 import { readChartUrls, readGamesList } from './chartsModel';
@@ -38,7 +38,8 @@ async function openCharts() {
 
 describe('ChartScreen', () => {
   it('opens with the spinner, then marks the first game and shows its charts in order', async () => {
-    scriptAnswer('/get_charts', { delayMs: 300, passThrough: true });
+    // Long enough that the second tap lands while the load runs, also on a busy machine.
+    scriptAnswer('/get_charts', { delayMs: 1_500, passThrough: true });
     renderWithNavigator(chartsRoute());
     expect(await screen.findByTestId('charts-subtitle')).toHaveTextContent('loading…');
     expect(screen.getByRole('progressbar')).toBeInTheDocument();

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { deferred } from '@/core/data/testSupport';
+import { deferred } from '@/test/dataTestSupport';
 import { PUBLIC_DOWNLOAD_FOLDER, setPictureSaver, type PictureSaver } from '@/core/helpers';
 import { pageRoute } from '@/core/navigation/AppRoute';
 import { NoticeCenter } from '@/core/notices/NoticeCenter';

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { deferred } from '@/core/data/testSupport';
+import { deferred } from '@/test/dataTestSupport';
 import { PULL_TRIGGER_PX, PullToRefresh } from './PullToRefresh';
 
 function renderPull(options: { disabled?: boolean } = {}) {

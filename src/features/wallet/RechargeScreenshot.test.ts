@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import { captureLog } from '@/core/network/testSupport';
+import { captureLog } from '@/test/networkTestSupport';
 import { folders } from '@/platform/folders';
 import { AppPreferences } from '@/platform/preferences';
 import { RechargeScreenshot } from './RechargeScreenshot';

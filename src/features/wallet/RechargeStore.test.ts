@@ -3,7 +3,7 @@ import { receivedRequests, scriptAnswer } from '../../../fake-service/scripting'
 import { demoSession } from '../../../fake-service/users';
 import { completeRecharge, failRecharge } from '../../../fake-service/domains/recharge';
 import { globals } from '@/core/globals';
-import { goOfflineForTests, resetNetworkForTests } from '@/core/network/testSupport';
+import { goOfflineForTests, resetNetworkForTests } from '@/test/networkTestSupport';
 import { NoticeCenter } from '@/core/notices/NoticeCenter';
 import { WalletService } from '@/core/wallet/WalletService';
 import { appLifecycle } from '@/platform/lifecycle';

@@ -1,7 +1,7 @@
 import { installFakeChannels, type FakeChannels } from '@/platform/channelsFake';
 import { SHARED_SCREENSHOT_CHANNEL } from '@/platform/channels';
 import { folders } from '@/platform/folders';
-import { captureLog } from '@/core/network/testSupport';
+import { captureLog } from '@/test/networkTestSupport';
 import { SharedScreenshot } from './SharedScreenshot';
 
 let channels: FakeChannels;

@@ -6,7 +6,7 @@ import { demoSession } from '../../../fake-service/users';
 import { globals } from '@/core/globals';
 import { pageRoute } from '@/core/navigation/AppRoute';
 import { preloadLazyComponents } from '@/core/navigation/lazyPage';
-import { goOfflineForTests } from '@/core/network/testSupport';
+import { goOfflineForTests } from '@/test/networkTestSupport';
 import { setMainScreenBuilder } from '@/features/account/mainScreenSlot';
 import { noticeText, renderWithNavigator, resetAppForTests, storeLogin } from '@/test/appTestSupport';
 import { BANK_LOAD_PATH, BANK_SAVE_PATH } from './useBankAccount';

@@ -1,5 +1,5 @@
 import jsQR from 'jsqr';
-import { captureLog } from '@/core/network/testSupport';
+import { captureLog } from '@/test/networkTestSupport';
 import { QR_DOWNLOAD_CHANNEL } from '@/platform/channels';
 import { installFakeChannels, type FakeChannels } from '@/platform/channelsFake';
 import {

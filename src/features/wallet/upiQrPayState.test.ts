@@ -1,4 +1,4 @@
-import { deferred } from '@/core/data/testSupport';
+import { deferred } from '@/test/dataTestSupport';
 import { NoticeCenter } from '@/core/notices/NoticeCenter';
 import { appLifecycle } from '@/platform/lifecycle';
 import { Broadcast, type QrPageParams, type UpiQrPayResult } from './RechargeStore';

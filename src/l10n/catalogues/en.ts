@@ -275,6 +275,7 @@ export const AppLocalizationsEn: AppLocalizations = {
   logOutFailed: 'Logout failed. Please try again.',
   logOutNoConnection: "Couldn't log out. Check your connection and try again.",
   max: 'Max',
+  menu: 'Menu',
   messageCopied: 'Message copied',
   messageNotDeleted: 'Message not deleted. Please try again.',
   messageNotSent: 'Message not sent. Please try again.',

@@ -286,6 +286,7 @@ export const AppLocalizationsHi: AppLocalizations = {
   logOutFailed: 'लॉग आउट विफल रहा। कृपया फिर से कोशिश करें।',
   logOutNoConnection: 'लॉग आउट नहीं हो सका। अपना कनेक्शन जाँचें और फिर से कोशिश करें।',
   max: 'अधिकतम',
+  menu: 'मेन्यू',
   messageCopied: 'संदेश कॉपी हो गया',
   messageNotDeleted: 'संदेश नहीं हटा। कृपया फिर से कोशिश करें।',
   messageNotSent: 'संदेश नहीं भेजा जा सका। कृपया फिर से कोशिश करें।',

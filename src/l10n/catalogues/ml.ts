@@ -299,6 +299,7 @@ export const AppLocalizationsMl: AppLocalizations = {
   logOutFailed: 'ലോഗ് ഔട്ട് പരാജയപ്പെട്ടു. ദയവായി വീണ്ടും ശ്രമിക്കുക.',
   logOutNoConnection: 'ലോഗ് ഔട്ട് ചെയ്യാനായില്ല. കണക്ഷൻ പരിശോധിച്ച് വീണ്ടും ശ്രമിക്കുക.',
   max: 'പരമാവധി',
+  menu: 'മെനു',
   messageCopied: 'സന്ദേശം പകർത്തി',
   messageNotDeleted: 'സന്ദേശം ഇല്ലാതാക്കിയില്ല. ദയവായി വീണ്ടും ശ്രമിക്കുക.',
   messageNotSent: 'സന്ദേശം അയച്ചില്ല. ദയവായി വീണ്ടും ശ്രമിക്കുക.',

@@ -296,6 +296,7 @@ export const AppLocalizationsTa: AppLocalizations = {
   logOutFailed: 'வெளியேற முடியவில்லை. மீண்டும் முயற்சிக்கவும்.',
   logOutNoConnection: 'வெளியேற முடியவில்லை. இணைப்பைச் சரிபார்த்து மீண்டும் முயற்சிக்கவும்.',
   max: 'அதிகபட்சம்',
+  menu: 'மெனு',
   messageCopied: 'செய்தி நகலெடுக்கப்பட்டது',
   messageNotDeleted: 'செய்தி நீக்கப்படவில்லை. மீண்டும் முயற்சிக்கவும்.',
   messageNotSent: 'செய்தி அனுப்பப்படவில்லை. மீண்டும் முயற்சிக்கவும்.',

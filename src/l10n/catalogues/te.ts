@@ -282,6 +282,7 @@ export const AppLocalizationsTe: AppLocalizations = {
   logOutFailed: 'లాగ్ అవుట్ విఫలమైంది. దయచేసి మళ్లీ ప్రయత్నించండి.',
   logOutNoConnection: 'లాగ్ అవుట్ కాలేకపోయాం. మీ కనెక్షన్‌ను చెక్ చేసి మళ్లీ ప్రయత్నించండి.',
   max: 'గరిష్టం',
+  menu: 'మెనూ',
   messageCopied: 'సందేశం కాపీ అయింది',
   messageNotDeleted: 'సందేశం తొలగించబడలేదు. దయచేసి మళ్లీ ప్రయత్నించండి.',
   messageNotSent: 'సందేశం పంపబడలేదు. దయచేసి మళ్లీ ప్రయత్నించండి.',

@@ -1,10 +1,10 @@
 import { receivedRequests, scriptAnswer } from '../../../../fake-service/scripting';
 import { demoSession } from '../../../../fake-service/users';
 import { DASHBOARD_PATH, DashboardPrefs } from '@/core/data/DashboardPrefs';
-import { deferred, logInForTests, resetCachesForTests } from '@/core/data/testSupport';
+import { deferred, logInForTests, resetCachesForTests } from '@/test/dataTestSupport';
 import { globals, type JsonMap } from '@/core/globals';
 import { ApiClient } from '@/core/network/ApiClient';
-import { captureLog, goOfflineForTests } from '@/core/network/testSupport';
+import { captureLog, goOfflineForTests } from '@/test/networkTestSupport';
 import { EntryGate } from '@/core/time/EntryGate';
 import { IstDateTime, instantFromIst } from '@/core/time/istClock';
 import { resetDrawTickersForTests } from '@/features/games/countdown/drawTickers';

@@ -4,7 +4,7 @@ import { demoSession, userByMobile, DEMO_MOBILE } from '../../../../fake-service
 import { ENTRY_DATA_PATH } from '@/core/data/EntryPrefs';
 import { globals } from '@/core/globals';
 import { pageRoute } from '@/core/navigation/AppRoute';
-import { goOfflineForTests } from '@/core/network/testSupport';
+import { goOfflineForTests } from '@/test/networkTestSupport';
 import { haptics } from '@/platform/haptics';
 import { noticeText, renderWithNavigator, resetAppForTests, storeLogin } from '@/test/appTestSupport';
 import { PURCHASE_PATH } from './entryFlow';

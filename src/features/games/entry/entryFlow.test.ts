@@ -1,9 +1,9 @@
 import { receivedRequests, scriptAnswer } from '../../../../fake-service/scripting';
 import { demoSession, userByMobile, DEMO_MOBILE } from '../../../../fake-service/users';
-import { deferred, logInForTests, resetCachesForTests } from '@/core/data/testSupport';
+import { deferred, logInForTests, resetCachesForTests } from '@/test/dataTestSupport';
 import { entryActivityKey, ENTRY_DATA_PATH } from '@/core/data/EntryPrefs';
 import { globals, type JsonMap } from '@/core/globals';
-import { goOfflineForTests } from '@/core/network/testSupport';
+import { goOfflineForTests } from '@/test/networkTestSupport';
 import { EntryGate } from '@/core/time/EntryGate';
 import { AppPreferences } from '@/platform/preferences';
 import { boardKey } from './cartRules';

@@ -1,6 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
-import { deferred } from '@/core/data/testSupport';
-import { captureLog } from '@/core/network/testSupport';
+import { deferred } from '@/test/dataTestSupport';
+import { captureLog } from '@/test/networkTestSupport';
 import { IstDateTime, instantFromIst } from '@/core/time/istClock';
 import { DRAW_REMINDERS_CHANNEL } from '@/platform/channels';
 import { installFakeChannels, type FakeChannels } from '@/platform/channelsFake';

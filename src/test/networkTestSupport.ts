@@ -1,4 +1,7 @@
+import { http } from 'msw';
 import { vi } from 'vitest';
+import { apiUrl } from '../../fake-service/api';
+import { fakeServer } from '../../fake-service/node';
 import { resetGlobalsForTests } from '@/core/globals';
 import { ApiClient } from '@/core/network/ApiClient';
 import { ConnectivityService } from '@/core/network/ConnectivityService';
@@ -32,4 +35,16 @@ export function captureLog(): string[] {
   const lines: string[] = [];
   setDebugPrinter((line) => lines.push(line));
   return lines;
+}
+
+/**
+ * Tests: requests to the fake service's `path` wait until the returned function is called, then
+ * get their usual answer. Unlike a delay, no machine is too slow for it.
+ */
+export function holdAnswersOf(path: string): () => void {
+  let answerNow!: () => void;
+  const held = new Promise<void>((resolve) => (answerNow = resolve));
+  // A handler that answers nothing hands the request on to the fake service's own.
+  fakeServer.use(http.post(apiUrl(path), () => held.then(() => undefined)));
+  return answerNow;
 }

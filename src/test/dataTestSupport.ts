@@ -1,6 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
 import { globals } from '@/core/globals';
-import { resetNetworkForTests } from '@/core/network/testSupport';
+import { resetNetworkForTests } from '@/test/networkTestSupport';
 import { UserSession } from '@/core/storage/UserSession';
 import { AppPreferences } from '@/platform/preferences';
 
