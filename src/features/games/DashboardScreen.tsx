@@ -11,10 +11,10 @@ import { ReportPage } from '@/ui/report/ReportPage';
 import { ReportScrollableCenter } from '@/ui/report/ReportScrollableCenter';
 import { ReportSectionHeader } from '@/ui/report/ReportSectionHeader';
 import { ReportStatusCard } from '@/ui/report/ReportStatusCard';
+import { PullToRefresh } from '@/ui/pull/PullToRefresh';
 import { displayOf, type DashboardController, type DashboardView } from './dashboard/DashboardController';
 import { GameCard, NextDrawCard, type OpenGame } from './dashboard/GameCards';
 import { gameIdOf, groupGames, nextDrawOf } from './dashboard/gameRecords';
-import { PullToRefresh } from './dashboard/PullToRefresh';
 import { ReferCard } from './dashboard/ReferCard';
 import { referralsEnabled } from './dashboard/referral';
 import { useDashboardController } from './dashboard/useDashboardController';
@@ -71,7 +71,11 @@ export function DashboardScreen({ bottomRoomPx = 0 }: { bottomRoomPx?: number })
     <Box data-testid="dashboard-screen" data-display={display} sx={{ height: '100%' }}>
       <ReportPage
         stateKey={display}
-        body={<PullToRefresh onRefresh={() => controller.pullToRefresh()}>{body}</PullToRefresh>}
+        body={
+          <PullToRefresh scroll={false} onRefresh={() => controller.pullToRefresh()}>
+            {body}
+          </PullToRefresh>
+        }
       />
     </Box>
   );

@@ -18,10 +18,10 @@ import { useListenable } from '@/lib/useListenable';
 import { AppBanners } from '@/ui/report/AppBanners';
 import { fontPx } from '@/ui/report/kitFont';
 import { LazyTooltip } from '@/ui/tooltip/LazyTooltip';
+import { PullToRefresh } from '@/ui/pull/PullToRefresh';
 import { ChartBubble } from './ChartBubble';
 import { ChartsModel, type ChartGame } from './chartsModel';
 import { fullscreenImageViewerRoute } from './imageViewerRoute';
-import { PullToRefresh } from './PullToRefresh';
 
 // The page's own palette: a messaging channel's look on the app's light theme.
 const HEADER = '#008069';

@@ -6,7 +6,7 @@ import { useStrings } from '@/l10n/useStrings';
 import type { KitIcon } from '@/ui/report/kitIcon';
 import { ReportScrollableCenter } from '@/ui/report/ReportScrollableCenter';
 import { ReportStatusCard } from '@/ui/report/ReportStatusCard';
-import { PullToRefreshArea } from './PullToRefreshArea';
+import { PullToRefresh } from '@/ui/pull/PullToRefresh';
 
 /** The error card of a report: the message and "Retry" (the full reload), inside a pull area. */
 export function ReportErrorBody({
@@ -22,7 +22,7 @@ export function ReportErrorBody({
 }) {
   const strings = useStrings();
   return (
-    <PullToRefreshArea onRefresh={onRefresh}>
+    <PullToRefresh scroll={false} onRefresh={onRefresh}>
       <ReportScrollableCenter
         child={
           <ReportStatusCard
@@ -35,7 +35,7 @@ export function ReportErrorBody({
           />
         }
       />
-    </PullToRefreshArea>
+    </PullToRefresh>
   );
 }
 
@@ -55,7 +55,7 @@ export function ReportEmptyBody({
 }) {
   const strings = useStrings();
   return (
-    <PullToRefreshArea onRefresh={onRefresh}>
+    <PullToRefresh scroll={false} onRefresh={onRefresh}>
       <ReportScrollableCenter
         child={
           <ReportStatusCard
@@ -68,7 +68,7 @@ export function ReportEmptyBody({
           />
         }
       />
-    </PullToRefreshArea>
+    </PullToRefresh>
   );
 }
 
@@ -80,5 +80,9 @@ export function ReportListBody({
   onRefresh: () => Promise<void>;
   children: ReactNode;
 }) {
-  return <PullToRefreshArea onRefresh={onRefresh}>{children}</PullToRefreshArea>;
+  return (
+    <PullToRefresh scroll={false} onRefresh={onRefresh}>
+      {children}
+    </PullToRefresh>
+  );
 }

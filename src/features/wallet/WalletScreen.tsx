@@ -19,7 +19,7 @@ import { WalletBalanceCard } from '@/ui/account/WalletBalanceCard';
 import { AppBanners } from '@/ui/report/AppBanners';
 import { kitPalette } from '@/ui/report/kitColors';
 import { ReportPill } from '@/ui/report/ReportPill';
-import { PullToRefresh } from './PullToRefresh';
+import { PullToRefresh } from '@/ui/pull/PullToRefresh';
 import {
   dailyLimitReached,
   isProcessing,

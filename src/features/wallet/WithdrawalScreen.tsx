@@ -31,9 +31,9 @@ import { formatRupees, formatRupeesCompact, parseAmount, ReportStatus } from '@/
 import { kitPalette } from '@/ui/report/kitColors';
 import { fontPx } from '@/ui/report/kitFont';
 import { ReportPill } from '@/ui/report/ReportPill';
+import { PullToRefresh } from '@/ui/pull/PullToRefresh';
 import { BankSection } from './BankSection';
 import { canWithdraw, showBankForm } from './bankForm';
-import { PullToRefresh } from './PullToRefresh';
 import { useBankAccount } from './useBankAccount';
 import { useWithdrawals } from './useWithdrawals';
 import type { WithdrawalRow } from './withdrawalAnswers';

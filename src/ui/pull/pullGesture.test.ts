@@ -37,6 +37,17 @@ describe('PullGesture', () => {
       false,
     ],
     ['a list scrolled down scrolls', [[300, false]], true, [false], 0, false],
+    [
+      'a list that scrolled away keeps the finger when it is back at the top',
+      [
+        [300, false],
+        [400, true],
+      ],
+      true,
+      [false, false],
+      0,
+      false,
+    ],
     ['a touch that starts below the top never pulls', [[300, true]], false, [false], 0, false],
   ])('%s', (_label, moves, atTop, owned, distance, refreshes) => {
     const result = pull(moves, atTop);
@@ -45,12 +56,22 @@ describe('PullGesture', () => {
     expect(result.refreshes).toBe(refreshes);
   });
 
+  it('springs a cancelled pull back without refreshing, even past the trigger', () => {
+    const gesture = new PullGesture();
+    gesture.start(100, true);
+    gesture.move(100 + 3 * PULL_TRIGGER_PX, true);
+    gesture.cancel();
+    expect([gesture.phase, gesture.distance]).toEqual(['idle', 0]);
+    expect(gesture.end()).toBe(false);
+  });
+
   it('starts no new pull while a refresh runs, and is ready again once it ends', () => {
     const { gesture } = pull([[100 + 2 * PULL_TRIGGER_PX, true]]);
     expect(gesture.phase).toBe('refreshing');
     gesture.start(100, true);
     expect(gesture.move(300, true)).toBe(false);
     expect(gesture.end()).toBe(false);
+    gesture.cancel();
     expect(gesture.phase).toBe('refreshing');
     gesture.settle();
     gesture.start(100, true);

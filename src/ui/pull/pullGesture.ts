@@ -23,8 +23,9 @@ export class PullGesture {
     return this._phase;
   }
 
-  start(y: number, atTop: boolean): void {
-    this.startY = atTop && this._phase === 'idle' ? y : null;
+  /** `canPull`: the list is at its top and pulling is allowed right now. */
+  start(y: number, canPull: boolean): void {
+    this.startY = canPull && this._phase === 'idle' ? y : null;
   }
 
   /** True when the move belongs to the pull (the list must not scroll with it). */
@@ -50,15 +51,24 @@ export class PullGesture {
       this._phase = 'refreshing';
       return true;
     }
-    if (this._phase === 'pulling') {
-      this._phase = 'idle';
-      this._distance = 0;
-    }
+    this.dropPull();
     return false;
+  }
+
+  /** The touch was taken away (a second finger, the system): a pull springs back unrun. */
+  cancel(): void {
+    this.startY = null;
+    this.dropPull();
   }
 
   /** The refresh has ended. */
   settle(): void {
+    this._phase = 'idle';
+    this._distance = 0;
+  }
+
+  private dropPull(): void {
+    if (this._phase !== 'pulling') return;
     this._phase = 'idle';
     this._distance = 0;
   }
