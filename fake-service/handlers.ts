@@ -1,6 +1,7 @@
 import type { RequestHandler } from 'msw';
 import { accountHandlers, resetAccount } from './domains/account';
 import { chartsHandlers, resetCharts } from './domains/charts';
+import { chatHandlers, resetChat } from './domains/chat';
 import { configHandlers, resetConfig } from './domains/config';
 import { entryHandlers, resetEntry } from './domains/entry';
 import { gamesHandlers, resetGames } from './domains/games';
@@ -25,6 +26,7 @@ export const handlers: RequestHandler[] = [
   ...withdrawalHandlers,
   ...rechargeHandlers,
   ...reportsHandlers,
+  ...chatHandlers,
 ];
 
 /** Back to the seeded demo state: users, sessions, data, scripts and the request log. */
@@ -41,4 +43,5 @@ export function resetFakeService(): void {
   resetCharts();
   resetWithdrawal();
   resetRecharge();
+  resetChat();
 }

@@ -1,8 +1,232 @@
-import { NotBuiltYetPage } from '@/features/account/NotBuiltYet';
+import { useLayoutEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
+import { useNavigator } from '@/core/navigation/routeHooks';
+import type { NavigatorHandle } from '@/core/navigation/navigatorKey';
+import { showAppDialog } from '@/core/navigation/showAppDialog';
+import { afterNextFrame, useShownRef } from '@/features/account/useShownRef';
+import { fullscreenImageViewerRoute } from '@/features/results/imageViewerRoute';
 import { useStrings } from '@/l10n/useStrings';
+import { useListenable } from '@/lib/useListenable';
+import { fontPx } from '@/ui/report/kitFont';
+import { WebAudioRecorder, type AudioRecorder } from './audioRecorder';
+import { ChatComposer } from './ChatComposer';
+import { ChatConversation } from './ChatConversation';
+import {
+  CHAT_DANGER,
+  CHAT_DANGER_SOFT,
+  CHAT_GOLD_GRADIENT,
+  CHAT_INK,
+  CHAT_NAVY,
+  CHAT_PAGE,
+} from './chatLook';
+import type { SupportMessage } from './chatMessages';
+import { ChatSkeleton, EmptyChat, MessageList, ScrollDownButton } from './ChatMessageList';
+import { HtmlVoicePlayer, VoicePlayback, type VoicePlayer } from './VoicePlayback';
+import { VoiceRecording } from './VoiceRecording';
+import { isAudioUrl } from './voiceNote';
 
-/** The support chat page. */
-export function ChatScreen() {
+/** The brand the app bar's line names. */
+const BRAND_NAME = 'KELVORAN';
+/** The viewer names pictures saved from the chat after it. */
+export const CHAT_VIEWER_NAME = 'Chat';
+
+function DeleteConfirm({ voice }: { voice: boolean }) {
   const strings = useStrings();
-  return <NotBuiltYetPage title={strings.customerSupport} testId="chat-screen" />;
+  const navigator = useNavigator();
+  return (
+    <>
+      <DialogContent sx={{ pt: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
+        <Box
+          sx={{
+            width: 56,
+            height: 56,
+            borderRadius: '50%',
+            bgcolor: CHAT_DANGER_SOFT,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <DeleteOutlineRounded sx={{ color: CHAT_DANGER, fontSize: 28 }} />
+        </Box>
+        <Typography component="h2" sx={{ fontSize: fontPx(19), fontWeight: 800, textAlign: 'center' }}>
+          {voice ? strings.deleteVoiceMessageTitle : strings.deleteMessageTitle}
+        </Typography>
+        <Typography sx={{ textAlign: 'center', color: '#8A8794', fontSize: fontPx(14.5) }}>
+          {strings.deleteMessageBody}
+        </Typography>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2.5, gap: 1, justifyContent: 'center' }}>
+        <Button onClick={() => navigator.pop(false)} sx={{ flex: 1, fontWeight: 700, color: CHAT_NAVY }}>
+          {strings.cancel.toUpperCase()}
+        </Button>
+        <Button
+          variant="contained"
+          disableElevation
+          onClick={() => navigator.pop(true)}
+          sx={{
+            flex: 1,
+            fontWeight: 800,
+            bgcolor: CHAT_DANGER,
+            color: '#fff',
+            '&:hover': { bgcolor: CHAT_DANGER },
+          }}
+        >
+          {strings.delete.toUpperCase()}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+async function confirmDelete(navigator: NavigatorHandle, message: SupportMessage): Promise<boolean> {
+  const answer = await showAppDialog<boolean>(<DeleteConfirm voice={isAudioUrl(message.fileUrl)} />, {
+    navigator,
+    name: 'chat-delete-confirm',
+  });
+  return answer === true;
+}
+
+interface ChatParts {
+  conversation: ChatConversation;
+  playback: VoicePlayback;
+  recording: VoiceRecording;
+}
+
+/** Tests: where the chat's recorder and player come from. */
+export const chatDevices: { recorder: () => AudioRecorder; player: () => VoicePlayer } = {
+  recorder: () => new WebAudioRecorder(),
+  player: () => new HtmlVoicePlayer(),
+};
+
+/** The conversation, the voice player and the recorder of one open chat page, created and released with it. */
+function useChatParts(navigator: NavigatorHandle, shown: { readonly current: boolean }): ChatParts | null {
+  const [parts, setParts] = useState<ChatParts | null>(null);
+  useLayoutEffect(() => {
+    const isOpen = (): boolean => shown.current;
+    const playback = new VoicePlayback(chatDevices.player());
+    const conversation = new ChatConversation({
+      isOpen,
+      confirmDelete: (message) => confirmDelete(navigator, message),
+      openViewer: (urls, index) =>
+        void navigator.push(fullscreenImageViewerRoute(urls, index, CHAT_VIEWER_NAME)),
+      onDeleted: (fileUrl) => void playback.forget(fileUrl),
+      afterLayout: (run) => void afterNextFrame(run),
+    });
+    const recording = new VoiceRecording(conversation, chatDevices.recorder(), () => playback.stop(), isOpen);
+    // Made per mount, so a remount (strict mode) never meets parts an unmount released.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setParts({ conversation, playback, recording });
+    conversation.start();
+    return () => {
+      conversation.dispose();
+      recording.dispose();
+      playback.dispose();
+    };
+  }, [navigator, shown]);
+  return parts;
+}
+
+function ChatAppBar({ onBack }: { onBack: () => void }) {
+  const strings = useStrings();
+  return (
+    <Box
+      component="header"
+      sx={{
+        flex: 'none',
+        background: CHAT_GOLD_GRADIENT,
+        color: CHAT_INK,
+        pt: 'var(--app-safe-top, env(safe-area-inset-top))',
+      }}
+    >
+      <Box sx={{ minHeight: 60, display: 'flex', alignItems: 'center', gap: '6px', px: '4px' }}>
+        <IconButton aria-label="back" onClick={onBack} sx={{ color: CHAT_INK }}>
+          <ArrowBackRounded />
+        </IconButton>
+        <Box
+          sx={{
+            width: 40,
+            height: 40,
+            flex: 'none',
+            borderRadius: '50%',
+            bgcolor: CHAT_NAVY,
+            border: '2px solid #FFFFFF',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <SupportAgentRounded sx={{ color: '#FFFFFF', fontSize: 22 }} />
+        </Box>
+        <Box sx={{ minWidth: 0, flex: 1, ml: '4px' }}>
+          <Typography component="h1" noWrap sx={{ fontSize: fontPx(17), fontWeight: 800, color: '#000' }}>
+            {strings.customerSupport}
+          </Typography>
+          <Typography noWrap sx={{ fontSize: fontPx(12.5), color: 'rgba(0, 0, 0, 0.62)' }}>
+            {strings.hereToHelp(BRAND_NAME)}
+          </Typography>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function ChatBody({ parts }: { parts: ChatParts }) {
+  const { conversation, playback } = parts;
+  const view = useListenable(conversation.state);
+  let area;
+  if (view.loading) area = <ChatSkeleton />;
+  else if (view.messages.length > 0)
+    area = <MessageList view={view} conversation={conversation} playback={playback} />;
+  else area = <EmptyChat onPrompt={(text) => conversation.usePrompt(text)} />;
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      {area}
+      <ScrollDownButton
+        visible={view.showScrollDown && view.messages.length > 0}
+        unread={view.unreadCount}
+        onPress={() => conversation.scrollToBottom(true)}
+      />
+    </Box>
+  );
+}
+
+/** The support chat: one conversation with the support team, polled while the page is open. */
+export function ChatScreen() {
+  const navigator = useNavigator();
+  const shown = useShownRef();
+  const parts = useChatParts(navigator, shown);
+  return (
+    <Box
+      data-testid="chat-screen"
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: CHAT_PAGE,
+        pl: 'env(safe-area-inset-left)',
+        pr: 'env(safe-area-inset-right)',
+      }}
+    >
+      <ChatAppBar onBack={() => navigator.pop()} />
+      {parts ? (
+        <>
+          <ChatBody parts={parts} />
+          <ChatComposer conversation={parts.conversation} recording={parts.recording} />
+        </>
+      ) : (
+        <Box sx={{ flex: 1, minHeight: 0 }}>
+          <ChatSkeleton />
+        </Box>
+      )}
+    </Box>
+  );
 }
