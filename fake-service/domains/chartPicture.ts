@@ -156,7 +156,7 @@ export async function encodePalettePng(canvas: Canvas, palette: readonly Rgb[]):
 
 // ---- the chart
 
-export interface ChartPictureSpec {
+export interface ChartPictureLayout {
   /** The game's code, in the title. */
   title: string;
   /** Its position in the game's list, from 1. */
@@ -199,21 +199,21 @@ const BASE_PALETTE: readonly Rgb[] = [
 ];
 
 /** The chart as a PNG: a title band in the game's colours and a table of a week's results. */
-export async function drawChartPng(spec: ChartPictureSpec): Promise<Uint8Array> {
+export async function drawChartPng(chart: ChartPictureLayout): Promise<Uint8Array> {
   const canvas = new Canvas(CHART_WIDTH_PX, CHART_HEIGHT_PX);
   const palette = BASE_PALETTE.map((c, i) =>
-    i === Ink.Header ? spec.background : i === Ink.HeaderText ? spec.foreground : c,
+    i === Ink.Header ? chart.background : i === Ink.HeaderText ? chart.foreground : c,
   );
   canvas.fill(0, 0, canvas.width, canvas.height, Ink.Page);
   canvas.fill(0, 0, canvas.width, 124, Ink.Header);
-  canvas.text(40, 22, `${spec.title} RESULT CHART`, 6, Ink.HeaderText);
-  const first = spec.rows[0]?.day ?? '';
-  const last = spec.rows[spec.rows.length - 1]?.day ?? '';
+  canvas.text(40, 22, `${chart.title} RESULT CHART`, 6, Ink.HeaderText);
+  const first = chart.rows[0]?.day ?? '';
+  const last = chart.rows[chart.rows.length - 1]?.day ?? '';
   canvas.text(42, 84, `WEEK ${first} TO ${last}`, 3, Ink.HeaderText);
-  const badge = `#${spec.number}`;
+  const badge = `#${chart.number}`;
   canvas.text(canvas.width - 40 - Canvas.textWidth(badge, 6), 22, badge, 6, Ink.HeaderText);
 
-  const columns = ['DATE', ...spec.slots];
+  const columns = ['DATE', ...chart.slots];
   const left = 40;
   const top = 150;
   const columnWidth = Math.floor((canvas.width - 2 * left) / columns.length);
@@ -221,7 +221,7 @@ export async function drawChartPng(spec: ChartPictureSpec): Promise<Uint8Array> 
   // The app lays its caption strip over the picture's foot: the table ends above it.
   const footHeight = 64;
   const rowHeight = Math.floor(
-    (canvas.height - top - headHeight - footHeight) / Math.max(1, spec.rows.length),
+    (canvas.height - top - headHeight - footHeight) / Math.max(1, chart.rows.length),
   );
   const tableWidth = columnWidth * columns.length;
   const centred = (column: number, text: string, scale: number): number =>
@@ -229,7 +229,7 @@ export async function drawChartPng(spec: ChartPictureSpec): Promise<Uint8Array> 
 
   canvas.fill(left, top, tableWidth, headHeight, Ink.Head);
   columns.forEach((label, c) => canvas.text(centred(c, label, 4), top + 16, label, 4, Ink.White));
-  spec.rows.forEach((row, r) => {
+  chart.rows.forEach((row, r) => {
     const y = top + headHeight + r * rowHeight;
     if (r % 2 === 1) canvas.fill(left, y, tableWidth, rowHeight, Ink.Shade);
     canvas.text(centred(0, row.day, 4), y + Math.floor((rowHeight - 28) / 2), row.day, 4, Ink.Date);
@@ -240,10 +240,10 @@ export async function drawChartPng(spec: ChartPictureSpec): Promise<Uint8Array> 
       canvas.text(centred(c + 1, text, 5), y + Math.floor((rowHeight - 35) / 2), text, 5, ink);
     });
   });
-  const bottom = top + headHeight + rowHeight * spec.rows.length;
+  const bottom = top + headHeight + rowHeight * chart.rows.length;
   for (let c = 0; c <= columns.length; c++)
     canvas.fill(left + c * columnWidth - 1, top, 2, bottom - top, Ink.Line);
-  for (let r = 0; r <= spec.rows.length; r++) {
+  for (let r = 0; r <= chart.rows.length; r++) {
     canvas.fill(left, top + headHeight + r * rowHeight - 1, tableWidth, 2, Ink.Line);
   }
   return encodePalettePng(canvas, palette);
