@@ -1,44 +1,58 @@
-import { receivedRequests } from '../scripting';
-import { DEMO_MOBILE, userByMobile } from '../users';
-import { apiUrl } from '../api';
+import {
+  AGENT_REPLY,
+  AGENT_REPLY_AFTER_REQUESTS,
+  forgetRequest,
+  passwordChangeRefusal,
+  resetAccount,
+} from './account';
 
-const TOKEN = import.meta.env.VITE_API_TOKEN;
+const KEY = 'ab'.repeat(32);
 
-async function post(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(apiUrl(path), {
-    method: 'POST',
-    headers: { Authorization: `Token ${TOKEN}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as Record<string, unknown>;
-}
+beforeEach(() => resetAccount());
 
-const valid = { mobile: '9123456780', password: 'secret1', confirm_password: 'secret1', referral_code: '' };
-
-describe('/registration-activity', () => {
-  it('creates a player who can then log in', async () => {
-    expect(await post('/registration-activity', valid)).toMatchObject({ status_code: 200 });
-    expect(userByMobile('9123456780')?.customerType).toBe('customer');
-    const login = await post('/login-activity', { mobile: '9123456780', password: 'secret1' });
-    expect(login).toMatchObject({ status_code: 200, response: { mobile: '9123456780' } });
-    expect(receivedRequests('/registration-activity')).toHaveLength(1);
+describe('forgetRequest', () => {
+  it('answers once with the agent after the scripted number of requests', () => {
+    const types = (): string[] => {
+      const thread = forgetRequest('9876543210', KEY);
+      if (typeof thread === 'string') throw new Error(thread);
+      return thread.messages.map((m) => m.response_type);
+    };
+    for (let i = 0; i < AGENT_REPLY_AFTER_REQUESTS; i++) expect(types()).toEqual(['customer']);
+    expect(types()).toEqual(['customer', 'agent']);
+    expect(types()).toEqual(['customer', 'agent']);
+    const thread = forgetRequest('9876543210', KEY);
+    expect(typeof thread !== 'string' && thread.messages[1]?.message).toBe(AGENT_REPLY);
   });
 
   it.each([
-    [{ ...valid, mobile: DEMO_MOBILE }, 'This mobile number is already registered'],
-    [{ ...valid, mobile: '5123456780' }, 'Enter a valid 10-digit mobile number'],
-    [{ ...valid, mobile: 9123456780 }, 'Enter a valid 10-digit mobile number'],
-    [{ ...valid, password: 'abc', confirm_password: 'abc' }, 'Password must be at least 6 characters'],
-    [{ ...valid, confirm_password: 'secret2' }, 'Password and confirm password do not match'],
-    [{ ...valid, referral_code: 'NOPE' }, 'Invalid referral code'],
-  ])('refuses %j with a message', async (body, message) => {
-    expect(await post('/registration-activity', body)).toMatchObject({ status_code: 400, message });
-    expect(userByMobile('9123456780')).toBeUndefined();
+    ['a short mobile', '987654321', KEY],
+    ['an upper-case key', '9876543210', KEY.toUpperCase()],
+    ['a short key', '9876543210', 'ab'],
+    ['a missing key', '9876543210', null],
+  ])('refuses %s', (_, mobile, key) => {
+    expect(typeof forgetRequest(mobile, key)).toBe('string');
   });
 
-  it("accepts an existing player's code as referral", async () => {
-    expect(await post('/registration-activity', { ...valid, referral_code: 'KLV5001' })).toMatchObject({
-      status_code: 200,
-    });
+  it('refuses a key that belongs to another number', () => {
+    forgetRequest('9876543210', KEY);
+    expect(forgetRequest('9000000000', KEY)).toBe('Invalid request key');
+  });
+});
+
+describe('passwordChangeRefusal', () => {
+  const ok = {
+    mobile: '9876543210',
+    old_password: 'demo1234',
+    new_password: 'fresh1',
+    confirm_password: 'fresh1',
+  };
+  it.each([
+    [{}, null],
+    [{ mobile: '' }, 'Mobile number does not match this account'],
+    [{ old_password: 'x' }, 'Current password is incorrect'],
+    [{ new_password: 'abc', confirm_password: 'abc' }, 'Password must be at least 6 characters'],
+    [{ confirm_password: 'fresh2' }, 'Password and confirm password do not match'],
+  ])('%o → %s', (change, expected) => {
+    expect(passwordChangeRefusal({ ...ok, ...change }, '9876543210', 'demo1234')).toBe(expected);
   });
 });
