@@ -8,6 +8,7 @@ import { gamesHandlers, resetGames } from './domains/games';
 import { newsHandlers, resetNews } from './domains/news';
 import { rechargeHandlers, resetRecharge } from './domains/recharge';
 import { reportsHandlers } from './domains/reports';
+import { resultsHandlers } from './domains/results';
 import { resetSession, sessionHandlers } from './domains/session';
 import { resetWithdrawal, withdrawalHandlers } from './domains/withdrawal';
 import { resetLedger } from './ledger';
@@ -27,6 +28,7 @@ export const handlers: RequestHandler[] = [
   ...rechargeHandlers,
   ...reportsHandlers,
   ...chatHandlers,
+  ...resultsHandlers,
 ];
 
 /** Back to the seeded demo state: users, sessions, data, scripts and the request log. */

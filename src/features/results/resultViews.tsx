@@ -1,0 +1,256 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import CasinoRounded from '@mui/icons-material/CasinoRounded';
+import EmojiEventsRounded from '@mui/icons-material/EmojiEventsRounded';
+import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
+import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
+import ShareRounded from '@mui/icons-material/ShareRounded';
+import TimerOutlined from '@mui/icons-material/TimerOutlined';
+import type { JsonMap } from '@/core/globals';
+import { useTabActive } from '@/core/navigation/TabActive';
+import { instantFromIst, type IstDateTime } from '@/core/time/istClock';
+import { clock } from '@/lib/clock';
+import { useStrings } from '@/l10n/useStrings';
+import { BRIGHT_GOLD, kitPalette, withAlpha } from '@/ui/report/kitColors';
+import { ReportBadge } from '@/ui/report/ReportBadge';
+import { ReportPill } from '@/ui/report/ReportPill';
+import { countdownText, gameNameOf, gameTimeOf } from './liveDraw';
+
+const LIVE_RED = '#FF3B47';
+const PILL_TEXT = '#9A7000';
+const PILL_FILL = '#FFF4D6';
+
+/** The time left until an India wall time, re-rendered every second on its own. */
+export function Countdown({
+  target,
+  children,
+}: {
+  target: IstDateTime;
+  children: (text: string) => ReactNode;
+}) {
+  const active = useTabActive();
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    if (!active) return undefined;
+    const timer = setInterval(() => setTick((n) => n + 1), 1000);
+    return () => clearInterval(timer);
+  }, [active]);
+  return <>{children(countdownText(instantFromIst(target) - clock.nowMs()))}</>;
+}
+
+/** The pulsing red dot of a draw that is running; still when reduced motion is asked for. */
+export function LiveDot() {
+  return (
+    <Box
+      data-testid="live-dot"
+      sx={{
+        width: 9,
+        height: 9,
+        borderRadius: '50%',
+        bgcolor: LIVE_RED,
+        flex: 'none',
+        '@keyframes liveDotRing': {
+          from: { boxShadow: `0 0 0 0 ${withAlpha(LIVE_RED, 0.6)}` },
+          to: { boxShadow: `0 0 0 7px ${withAlpha(LIVE_RED, 0)}` },
+        },
+        animation: 'liveDotRing 1200ms linear infinite',
+        '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+      }}
+    />
+  );
+}
+
+export interface LatestResultCardProps {
+  row: JsonMap;
+  infoLine: string;
+  display: ReactNode;
+  rollingEnd: IstDateTime | null;
+  awaited: boolean;
+  onTap: (() => void) | null;
+  onShare: (() => void) | null;
+}
+
+export function LatestResultCard({
+  row,
+  infoLine,
+  display,
+  rollingEnd,
+  awaited,
+  onTap,
+  onShare,
+}: LatestResultCardProps) {
+  const strings = useStrings();
+  return (
+    <Box
+      data-testid="latest-result-card"
+      onClick={onTap ?? undefined}
+      sx={{
+        position: 'relative',
+        overflow: 'hidden',
+        mt: 1.5,
+        mb: 1,
+        p: 2,
+        borderRadius: 4,
+        color: '#FFFFFF',
+        background: `linear-gradient(135deg, #231A63 0%, ${kitPalette.navy} 100%)`,
+        border: `1px solid ${withAlpha(BRIGHT_GOLD, 0.35)}`,
+        cursor: onTap ? 'pointer' : 'default',
+      }}
+    >
+      <EmojiEventsRounded
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          top: -18,
+          right: -18,
+          fontSize: 130,
+          color: withAlpha(BRIGHT_GOLD, 0.08),
+        }}
+      />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 48 }}>
+        <ReportBadge text={rollingEnd ? strings.drawingNow : strings.latestResult} />
+        {rollingEnd && <LiveDot />}
+        <Box sx={{ flex: 1 }} />
+        {onShare && (
+          <Tooltip title={strings.shareResult}>
+            <IconButton
+              aria-label={strings.shareResult}
+              onClick={(event) => {
+                event.stopPropagation();
+                onShare();
+              }}
+              sx={{ color: BRIGHT_GOLD }}
+            >
+              <ShareRounded />
+            </IconButton>
+          </Tooltip>
+        )}
+      </Box>
+      <Box
+        sx={{
+          fontSize: 20,
+          fontWeight: 800,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {gameNameOf(row)}
+      </Box>
+      <Box sx={{ fontSize: 13, opacity: 0.75, mb: 1.5 }}>{infoLine}</Box>
+      <Box data-testid="latest-result-number">{display}</Box>
+      {rollingEnd && (
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 0.75,
+            mt: 1.5,
+            color: BRIGHT_GOLD,
+            fontWeight: 700,
+          }}
+        >
+          <TimerOutlined sx={{ fontSize: 18 }} />
+          <Box component="span" data-testid="result-countdown" sx={{ fontVariantNumeric: 'tabular-nums' }}>
+            <Countdown target={rollingEnd}>{(text) => strings.resultIn(text)}</Countdown>
+          </Box>
+        </Box>
+      )}
+      {awaited && (
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 0.75,
+            mt: 1.5,
+            color: BRIGHT_GOLD,
+            fontWeight: 700,
+          }}
+        >
+          <HourglassTopRounded sx={{ fontSize: 18 }} />
+          {strings.awaiting}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+export interface ResultTileProps {
+  row: JsonMap;
+  display: ReactNode | null;
+  rollingEnd: IstDateTime | null;
+  pendingLabel: string;
+  onTap: (() => void) | null;
+}
+
+export function ResultTile({ row, display, rollingEnd, pendingLabel, onTap }: ResultTileProps) {
+  const strings = useStrings();
+  const time = gameTimeOf(row);
+  return (
+    <ButtonBase
+      data-testid="result-tile"
+      disabled={onTap === null}
+      onClick={onTap ?? undefined}
+      sx={{
+        display: 'flex',
+        width: '100%',
+        alignItems: 'stretch',
+        textAlign: 'start',
+        my: 0.75,
+        borderRadius: 3,
+        overflow: 'hidden',
+        bgcolor: '#FFFFFF',
+        boxShadow: '0 2px 8px rgba(7, 1, 35, 0.06)',
+      }}
+    >
+      <Box sx={{ width: 4, flex: 'none', bgcolor: display ? BRIGHT_GOLD : '#C9C7CF' }} />
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1, p: 1.5 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box
+            sx={{
+              fontWeight: 700,
+              color: kitPalette.navy,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {gameNameOf(row)}
+          </Box>
+          <Box
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 0.5,
+              fontSize: 12,
+              color: '#8A8794',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              fontVariantNumeric: 'tabular-nums',
+            }}
+          >
+            <ScheduleRounded sx={{ fontSize: 14 }} />
+            {rollingEnd ? (
+              <Countdown target={rollingEnd}>{(text) => `${time} · ${strings.resultIn(text)}`}</Countdown>
+            ) : (
+              time
+            )}
+          </Box>
+        </Box>
+        <Box sx={{ maxWidth: '70vw', flex: 'none' }}>
+          {display ?? (
+            <ReportPill
+              text={rollingEnd ? strings.drawingNow : pendingLabel}
+              foreground={PILL_TEXT}
+              background={PILL_FILL}
+              icon={rollingEnd ? CasinoRounded : HourglassTopRounded}
+            />
+          )}
+        </Box>
+      </Box>
+    </ButtonBase>
+  );
+}
