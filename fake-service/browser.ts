@@ -6,6 +6,8 @@ import {
   DEMO_AUTO_COMPLETE_MS,
   failRecharge,
   setRechargeAutoComplete,
+  setScreenshotOutcome,
+  type ScreenshotCheck,
 } from './domains/recharge';
 import { seedDemoHistory } from './domains/reports';
 import { handlers } from './handlers';
@@ -47,6 +49,10 @@ export interface FakeServiceHooks {
   failRecharge(orderId?: string): string | null;
   /** How long after creation orders complete by themselves; null stops it until a reload. */
   rechargeAutoComplete(afterMs: number | null): void;
+  /** Another app shares a payment screenshot into this one. */
+  shareScreenshot(): void;
+  /** What the screenshot check finds for the next uploads. */
+  screenshotOutcome(outcome: ScreenshotCheck): void;
   /** Whether the day's close times are listed (off at the start of an automated run). */
   listCloseTimes(on: boolean): void;
 }
@@ -81,6 +87,11 @@ export async function startFakeService(): Promise<void> {
     },
     failRecharge,
     rechargeAutoComplete: setRechargeAutoComplete,
+    shareScreenshot() {
+      // The app's demo share target writes and announces the picture.
+      window.dispatchEvent(new Event('kelvoran-demo-share'));
+    },
+    screenshotOutcome: setScreenshotOutcome,
     listCloseTimes(on) {
       gamesState.closeTimesListed = on;
     },

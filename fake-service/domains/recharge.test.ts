@@ -6,8 +6,10 @@ import {
   failRecharge,
   rechargeState,
   resetRecharge,
+  SCREENSHOT_MAX_BYTES,
   SCREENSHOT_WINDOW_S,
   setRechargeAutoComplete,
+  setScreenshotOutcome,
 } from './recharge';
 
 // 2025-03-07 14:05:30 in India.
@@ -130,5 +132,50 @@ describe('fake recharges', () => {
     expect(rows(await post('/get_recharge', IDS, token))[0]?.transaction_status).toBe('COMPLETED');
     expect(userByMobile(DEMO_MOBILE)!.walletBalance).toBe(3450.5);
     expect(rechargeState.recharges.filter((r) => r.status === 'PROCESSING')).toEqual([]);
+  });
+});
+
+describe('fake screenshot check', () => {
+  async function upload(orderId: string, token: string, size = 10) {
+    const form = new FormData();
+    form.append('user_id', '101');
+    form.append('customer_id', '5001');
+    form.append('order_id', orderId);
+    form.append('image', new Blob([new Uint8Array(size)]), 'pay.png');
+    const response = await fetch(apiUrl('/upload_recharge_screenshot'), {
+      method: 'POST',
+      headers: { Authorization: `Token ${FAKE_API_TOKEN()}`, 'X-Session-Token': token },
+      body: form,
+    });
+    return { status: response.status, body: (await response.json()) as Body };
+  }
+
+  async function newOrder(token: string): Promise<string> {
+    const created = await post('/create_recharge', { ...IDS, amount: '500.00' }, token);
+    return (created.response as Body).order_id as string;
+  }
+
+  it.each([
+    ['credited', 200, 200, 'credited', 'COMPLETED'],
+    ['review', 200, 200, 'review', 'PROCESSING'],
+    ['refused', 200, 100, 'refused', 'PROCESSING'],
+    ['failed', 200, 500, undefined, 'PROCESSING'],
+    ['tooLarge', 413, undefined, undefined, 'PROCESSING'],
+  ] as const)('%s', async (outcome, http, statusCode, answered, status) => {
+    const { token } = demoSession();
+    const orderId = await newOrder(token);
+    setScreenshotOutcome(outcome);
+    const { status: httpStatus, body } = await upload(orderId, token);
+    expect(httpStatus).toBe(http);
+    expect(body.status_code).toBe(statusCode);
+    expect((body.response as Body | undefined)?.outcome).toBe(answered);
+    expect(rechargeState.recharges.find((r) => r.orderId === orderId)?.status).toBe(status);
+  });
+
+  it('refuses a screenshot for an order that no longer waits for one, and too large pictures', async () => {
+    const { token } = demoSession();
+    expect((await upload('KLVORD00010002', token)).body.status_code).toBe(100);
+    const orderId = await newOrder(token);
+    expect((await upload(orderId, token, SCREENSHOT_MAX_BYTES + 1)).status).toBe(413);
   });
 });

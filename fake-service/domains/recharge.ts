@@ -1,4 +1,4 @@
-import type { RequestHandler } from 'msw';
+import { HttpResponse, type RequestHandler } from 'msw';
 import { answer, endpoint, idsMatch, type ApiContext } from '../api';
 import { moveMoney } from '../ledger';
 import { userById, type FakeUser } from '../users';
@@ -88,12 +88,24 @@ export const rechargeState = {
   counter: 0,
   /** The demo rule: orders complete by themselves this long after creation (null: off). */
   autoCompleteAfterMs: null as number | null,
+  /** What the next screenshot checks find (tests and the demo switch it). */
+  screenshotOutcome: 'credited' as ScreenshotCheck,
 };
+
+/** How the screenshot check answers an upload for a recharge that can take one. */
+export type ScreenshotCheck = 'credited' | 'review' | 'refused' | 'failed' | 'tooLarge';
+/** Pictures above this many bytes are refused before they are checked. */
+export const SCREENSHOT_MAX_BYTES = 8 * 1024 * 1024;
+
+export function setScreenshotOutcome(outcome: ScreenshotCheck): void {
+  rechargeState.screenshotOutcome = outcome;
+}
 
 export function resetRecharge(): void {
   rechargeState.recharges = seedRecharges(Date.now());
   rechargeState.counter = 0;
   rechargeState.autoCompleteAfterMs = null;
+  rechargeState.screenshotOutcome = 'credited';
 }
 
 /** Turns the demo's self-completing orders on (a delay after creation) or off (null). */
@@ -287,7 +299,62 @@ function withPlayer(handler: (user: FakeUser, nowMs: number, ctx: ApiContext) =>
   };
 }
 
+async function uploadScreenshot(ctx: ApiContext): Promise<Response> {
+  const user = ctx.user as FakeUser;
+  let form: FormData;
+  try {
+    form = await ctx.request.formData();
+  } catch {
+    return answer([], 400, 'Send the screenshot as a form.');
+  }
+  const image = form.get('image');
+  if (Number(form.get('user_id')) !== user.userId || Number(form.get('customer_id')) !== user.customerId)
+    return answer([], 400, 'Invalid user.');
+  // A file part; its Blob may come from another realm than this module's, so no instanceof.
+  if (image === null || typeof image === 'string' || image.size === 0)
+    return answer([], 400, 'No screenshot received.');
+  const nowMs = Date.now();
+  completeDue(nowMs);
+  const outcome = rechargeState.screenshotOutcome;
+  if (image.size > SCREENSHOT_MAX_BYTES || outcome === 'tooLarge')
+    return HttpResponse.json({ message: 'Request entity too large' }, { status: 413 });
+  const rawOrder = form.get('order_id');
+  const orderId = typeof rawOrder === 'string' ? rawOrder.trim() : '';
+  const recharge = rechargesOf(user).find((r) => r.orderId === orderId);
+  if (!recharge || recharge.status !== 'PROCESSING')
+    return answer(
+      { outcome: 'refused', reasons: ['not_processing'] },
+      100,
+      'This recharge cannot take a screenshot.',
+    );
+  if (recharge.uploadsLeft <= 0)
+    return answer(
+      { outcome: 'refused', reasons: ['no_uploads_left'] },
+      100,
+      'No more screenshots can be added.',
+    );
+  if (outcome === 'failed') return answer([], 500, 'Could not read the screenshot. Please try again.');
+  recharge.uploadsLeft -= 1;
+  if (outcome === 'refused') {
+    recharge.screenshotStatus = 'refused';
+    recharge.reviewReason = 'The amount on the screenshot does not match the recharge';
+    return answer({ outcome: 'refused', reasons: ['amount_mismatch'] }, 100, recharge.reviewReason);
+  }
+  if (outcome === 'review') {
+    recharge.screenshotStatus = 'review';
+    recharge.deadlineAtMs = null;
+    return answer(
+      { outcome: 'review', reasons: ['payment_time_unclear'] },
+      200,
+      'Screenshot added. Our team will check it.',
+    );
+  }
+  settle(recharge, 'COMPLETED', nowMs);
+  return answer({ outcome: 'credited', reasons: [] }, 200, 'Payment confirmed. Money added to your wallet.');
+}
+
 export const rechargeHandlers: RequestHandler[] = [
+  endpoint('/upload_recharge_screenshot', uploadScreenshot, { session: 'required', multipart: true }),
   endpoint(
     '/get_recharge',
     withPlayer((user, nowMs) =>

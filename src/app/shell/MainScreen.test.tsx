@@ -8,7 +8,9 @@ import { globalNavigatorKey } from '@/core/navigation/navigatorKey';
 import { useRefreshOnTabReturn } from '@/core/navigation/TabActive';
 import { NoticeCenter } from '@/core/notices/NoticeCenter';
 import { AppTextScaling } from '@/core/theme/AppTextScaling';
+import { pictureFiles } from '@/features/wallet/screenshotIntake';
 import { SharedScreenshot } from '@/features/wallet/SharedScreenshot';
+import { AppLanguage } from '@/l10n/AppLanguage';
 import { installFakeChannels, type FakeChannels } from '@/platform/channelsFake';
 import { SHARED_SCREENSHOT_CHANNEL } from '@/platform/channels';
 import { folders } from '@/platform/folders';
@@ -187,21 +189,38 @@ describe('MainScreen', () => {
   });
 
   describe('shared screenshots', () => {
+    let deleted: string[];
+
     beforeEach(() => {
+      deleted = [];
       vi.spyOn(folders, 'existsAt').mockResolvedValue(true);
+      vi.spyOn(pictureFiles, 'delete').mockImplementation(async (path) => {
+        deleted.push(path);
+      });
     });
 
-    it('opens the wallet with a picture that was pending at start', async () => {
+    /** The native side keeps each shared picture until it is taken once. */
+    function share(...paths: string[]) {
+      const pending = [...paths];
+      channels.answer(SHARED_SCREENSHOT_CHANNEL, 'take', () => pending.shift() ?? null);
+    }
+
+    // The demo player's latest recharge failed, so the wallet explains why it cannot take the picture.
+    const latestFailed = () => AppLanguage.strings.latestRechargeFailed('₹500.00');
+
+    it('opens the wallet with a picture that was pending at start, which takes it in', async () => {
       await storeLogin(demoSession());
-      channels.answer(SHARED_SCREENSHOT_CHANNEL, 'take', '/shared/pay.png');
+      share('/shared/pay.png');
       renderWithNavigator(mainRoute());
-      expect(await screen.findByTestId('wallet-shared-screenshot')).toHaveTextContent('/shared/pay.png');
+      expect(await screen.findByTestId('wallet-screen')).toBeInTheDocument();
+      await waitFor(() => expect(noticeText()).toBe(latestFailed()));
+      await waitFor(() => expect(deleted).toEqual(['/shared/pay.png']));
     });
 
     it('consumes a pending picture without opening anything when recharge is off', async () => {
       await storeLogin(demoSession());
       globals.initConfigList = [{ recharge_menu: false }];
-      channels.answer(SHARED_SCREENSHOT_CHANNEL, 'take', '/shared/pay.png');
+      share('/shared/pay.png');
       const take = vi.spyOn(SharedScreenshot.instance, 'take');
       const { navigator } = renderWithNavigator(mainRoute());
       await waitFor(() => expect(take).toHaveBeenCalledTimes(1));
@@ -211,28 +230,27 @@ describe('MainScreen', () => {
       expect(screen.queryByTestId('wallet-screen')).toBeNull();
     });
 
-    it('opens the wallet for a picture shared while it runs, but not while a wallet page is open', async () => {
+    it('opens the wallet for a picture shared while it runs, but no second one while a wallet page is open', async () => {
       await storeLogin(demoSession());
-      renderWithNavigator(mainRoute());
+      const { navigator } = renderWithNavigator(mainRoute());
       await screen.findByTestId('probe-games');
       await waitFor(() => expect(channels.callsOf(SHARED_SCREENSHOT_CHANNEL, 'take')).toHaveLength(1));
       await SharedScreenshot.instance.ready;
 
-      channels.answer(SHARED_SCREENSHOT_CHANNEL, 'take', '/shared/one.png');
+      share('/shared/one.png');
       act(() => channels.emit(SHARED_SCREENSHOT_CHANNEL, 'onShared'));
-      expect(await screen.findByTestId('wallet-shared-screenshot')).toHaveTextContent('/shared/one.png');
+      expect(await screen.findByTestId('wallet-screen')).toBeInTheDocument();
+      await waitFor(() => expect(deleted).toEqual(['/shared/one.png']));
       expect(SharedScreenshot.instance.openWalletScreens).toBe(1);
 
-      const take = vi.spyOn(SharedScreenshot.instance, 'take');
-      // Told after the shell, which listened first.
-      const arrived = vi.fn();
-      const stopListening = SharedScreenshot.instance.listenArrivals(arrived);
+      // The open wallet page takes the next one itself; the shell pushes nothing.
+      share('/shared/two.png');
       act(() => channels.emit(SHARED_SCREENSHOT_CHANNEL, 'onShared'));
-      await waitFor(() => expect(arrived).toHaveBeenCalledTimes(1));
-      stopListening();
-      // The open wallet page takes it: the shell leaves the picture pending.
-      expect(take).not.toHaveBeenCalled();
-      expect(channels.callsOf(SHARED_SCREENSHOT_CHANNEL, 'take')).toHaveLength(2);
+      await waitFor(() => expect(deleted).toEqual(['/shared/one.png', '/shared/two.png']));
+      expect(screen.getAllByTestId('wallet-screen')).toHaveLength(1);
+      expect(SharedScreenshot.instance.openWalletScreens).toBe(1);
+      act(() => navigator().pop());
+      await waitFor(() => expect(navigator().canPop()).toBe(false));
     });
   });
 });

@@ -7,8 +7,9 @@ import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import { useNavigator } from '@/core/navigation/routeHooks';
 import { useConnectivityAware } from '@/core/network/ConnectivityService';
 import { useWalletRefresh } from '@/core/wallet/useWalletRefresh';
-import { useShownRef } from '@/features/account/useShownRef';
+import { afterNextFrame, useShownRef } from '@/features/account/useShownRef';
 import { useStrings } from '@/l10n/useStrings';
+import { debugPrint } from '@/lib/debugPrint';
 import { useListenable } from '@/lib/useListenable';
 import { AccountEmptyState } from '@/ui/account/AccountEmptyState';
 import { AccountListHeader } from '@/ui/account/AccountListHeader';
@@ -32,7 +33,10 @@ import {
 } from './rechargeRules';
 import { RechargeStore } from './RechargeStore';
 import { RechargeTile } from './RechargeTile';
-import type { SharedPicture } from './SharedScreenshot';
+import { showScreenshotDialog } from './ScreenshotDialog';
+import { ScreenshotIntake } from './screenshotIntake';
+import { pickFromGallery } from './screenshotPicker';
+import { SharedScreenshot, type SharedPicture } from './SharedScreenshot';
 import { upiQrPayRoute } from './upiQrPayRoute';
 import { BLOCKED, HowVerifyWorks, LimitNote, UpiAppsStrip, WAITING, WalletAppBar } from './WalletParts';
 
@@ -161,6 +165,30 @@ export function WalletScreen({ sharedScreenshot }: { sharedScreenshot?: SharedPi
   useListenable(store.changes);
   useConnectivityAware(() => store.onConnectivityRestored());
 
+  const [intake] = useState(
+    () =>
+      new ScreenshotIntake({
+        store,
+        isShown: () => store.shown,
+        showDialog: (file, candidates, send) => showScreenshotDialog(navigator, { file, candidates, send }),
+        pickFromGallery,
+        log: debugPrint,
+      }),
+  );
+  useEffect(() => {
+    // While this page is open it takes the pictures shared into the app itself.
+    const stopListening = SharedScreenshot.instance.listenArrivals(() => void intake.takeShared());
+    const cancelFrame = sharedScreenshot
+      ? afterNextFrame(() => void intake.attach(sharedScreenshot))
+      : () => {};
+    return () => {
+      stopListening();
+      cancelFrame();
+    };
+    // The picture the page was opened with is taken once, with its first frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [intake]);
+
   const processing = store.recharges.filter(isProcessing).length;
   return (
     <Box
@@ -180,16 +208,10 @@ export function WalletScreen({ sharedScreenshot }: { sharedScreenshot?: SharedPi
             trailing={processing > 0 ? strings.processingCount(String(processing)) : undefined}
           />
           <Box sx={{ mt: '8px' }}>
-            <History store={store} />
+            <History store={store} onPickScreenshot={(row) => void intake.pick(row)} />
           </Box>
         </Box>
       </PullToRefresh>
-      {sharedScreenshot && (
-        // The screenshot proof takes the picture from here; until it does, the page only holds it.
-        <Box data-testid="wallet-shared-screenshot" hidden>
-          {sharedScreenshot.path}
-        </Box>
-      )}
     </Box>
   );
 }

@@ -1,0 +1,123 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const DEMO_MOBILE = '9876543210';
+const DEMO_PASSWORD = 'demo1234';
+
+async function shot(page: Page, name: string): Promise<void> {
+  // Past the page transition.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
+
+/** Logs the demo player in, with orders completing only when the test says so. */
+async function logIn(page: Page): Promise<void> {
+  const alert = page.getByTestId('closing-alert');
+  await page.addLocatorHandler(
+    alert,
+    async () => {
+      await alert.last().getByRole('button').click();
+    },
+    { noWaitAfter: true },
+  );
+  await page.goto('/');
+  await page.getByLabel('Mobile Number').fill(DEMO_MOBILE);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(page.getByTestId('app-bar-wallet')).toHaveText('₹2450.50');
+  await page.waitForFunction(() => window.__fake !== undefined);
+  await page.evaluate(() => window.__fake!.rechargeAutoComplete(null));
+}
+
+test('a screenshot shared while the QR page is open is credited, closing the QR page', async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await logIn(page);
+  await page.getByTestId('app-bar-balances').click();
+  const wallet = page.getByTestId('wallet-screen');
+  await expect(page.getByTestId('recharge-tile').first()).toBeVisible();
+  await wallet.getByRole('button', { name: '₹500', exact: true }).click();
+  await wallet.getByRole('button', { name: 'Pay Now' }).click();
+  const qr = page.getByTestId('upi-qr-pay-screen');
+  await expect(qr).toBeVisible();
+
+  await page.evaluate(() => window.__fake!.shareScreenshot());
+  const dialog = page.getByTestId('screenshot-dialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('Payment screenshot');
+  // One recharge can take it: shown alone, without a choice.
+  await expect(dialog.getByTestId('recharge-choice')).toHaveCount(1);
+  await expect(dialog.getByRole('radio')).toHaveCount(0);
+  await expect(dialog.getByTestId('screenshot-preview')).toBeVisible();
+  await expect(qr).toBeVisible();
+  await shot(page, 'screenshot-dialog');
+
+  await dialog.getByRole('button', { name: 'Send' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(qr).toBeHidden();
+  await expect(page.getByText('Payment confirmed. Money added to your wallet.')).toBeVisible();
+  // The history reloaded: the new recharge is completed.
+  await expect(page.getByTestId('recharge-tile')).toHaveCount(4);
+  await expect(page.getByTestId('recharge-tile').first()).toContainText(/completed/i);
+  await expect(page.getByTestId('app-bar-wallet')).toHaveText('₹2950.50');
+  await shot(page, 'screenshot-credited');
+});
+
+test('a refused screenshot keeps the dialog open with the reason and only Close', async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await logIn(page);
+  await page.getByTestId('app-bar-balances').click();
+  const wallet = page.getByTestId('wallet-screen');
+  await expect(page.getByTestId('recharge-tile').first()).toBeVisible();
+  for (const amount of ['₹500', '₹500']) {
+    await wallet.getByRole('button', { name: amount, exact: true }).click();
+    await wallet.getByRole('button', { name: 'Pay Now' }).click();
+    await expect(page.getByTestId('upi-qr-pay-screen')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('upi-qr-pay-screen')).toBeHidden();
+  }
+  await page.evaluate(() => window.__fake!.screenshotOutcome('refused'));
+  await page.evaluate(() => window.__fake!.shareScreenshot());
+  const dialog = page.getByTestId('screenshot-dialog');
+  await expect(dialog.getByText('Which recharge is this payment for?')).toBeVisible();
+  await expect(dialog.getByRole('radio')).toHaveCount(2);
+  await dialog.getByRole('radio').nth(1).click();
+  await expect(dialog.getByRole('radio').nth(1)).toHaveAttribute('aria-checked', 'true');
+  await shot(page, 'screenshot-dialog-choice');
+  await dialog.getByRole('button', { name: 'Send' }).click();
+  await expect(dialog.getByTestId('screenshot-error')).toContainText('does not match');
+  await expect(dialog.getByRole('button', { name: 'Cancel' })).toHaveCount(0);
+  await shot(page, 'screenshot-refused');
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await expect(dialog).toBeHidden();
+});
+
+// A 1 × 1 PNG, as a file picked from the phone's pictures.
+const PIXEL_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+test('a screenshot picked for a recharge of the history is taken for review', async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await logIn(page);
+  await page.getByTestId('app-bar-balances').click();
+  const wallet = page.getByTestId('wallet-screen');
+  await expect(page.getByTestId('recharge-tile').first()).toBeVisible();
+  await wallet.getByRole('button', { name: '₹500', exact: true }).click();
+  await wallet.getByRole('button', { name: 'Pay Now' }).click();
+  await expect(page.getByTestId('upi-qr-pay-screen')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('upi-qr-pay-screen')).toBeHidden();
+
+  await page.evaluate(() => window.__fake!.screenshotOutcome('review'));
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Upload payment screenshot' }).click();
+  await (await chooser).setFiles({ name: 'upi-receipt.png', mimeType: 'image/png', buffer: PIXEL_PNG });
+  const dialog = page.getByTestId('screenshot-dialog');
+  await expect(dialog.getByTestId('recharge-choice')).toHaveCount(1);
+  await expect(dialog.getByTestId('screenshot-preview')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Send' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByText('Screenshot added. Our team will check it.')).toBeVisible();
+  await expect(page.getByTestId('recharge-tile').first()).toContainText('Screenshot received');
+  await shot(page, 'screenshot-review');
+});

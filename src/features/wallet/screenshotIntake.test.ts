@@ -1,0 +1,247 @@
+import { installFakeChannels, type FakeChannels } from '@/platform/channelsFake';
+import { SHARED_SCREENSHOT_CHANNEL } from '@/platform/channels';
+import { folders } from '@/platform/folders';
+import { goOfflineForTests, resetNetworkForTests } from '@/test/networkTestSupport';
+import { NoticeCenter } from '@/core/notices/NoticeCenter';
+import { AppLanguage } from '@/l10n/AppLanguage';
+import { ReportStatus } from '@/ui/report/format';
+import { historyRow, type RechargeRow } from './rechargeRules';
+import { RechargeScreenshot, type ScreenshotFile, type ScreenshotUploadResult } from './RechargeScreenshot';
+import { RechargeStore } from './RechargeStore';
+import {
+  noCandidateNotice,
+  pictureFiles,
+  ScreenshotIntake,
+  type AcceptedScreenshot,
+} from './screenshotIntake';
+import { WalletService } from '@/core/wallet/WalletService';
+import { SharedScreenshot } from './SharedScreenshot';
+
+const raw = (patch: Record<string, unknown> = {}) => ({
+  recharge_requests_number: 'RR1',
+  transaction_number: 'ORD1',
+  amount: '500.00',
+  transaction_status: 'PROCESSING',
+  created_at: '2025-03-07 14:00:00',
+  note_code: 'KLV4F7Q2',
+  screenshot_uploads_left: 3,
+  ...patch,
+});
+const row = (patch: Record<string, unknown> = {}): RechargeRow => historyRow(raw(patch), 0);
+
+describe('noCandidateNotice', () => {
+  const s = AppLanguage.strings;
+  it.each([
+    ['no rows at all', [], 'error', s.noRechargeForScreenshot],
+    [
+      'latest completed, an older processing one without note code',
+      [row({ transaction_status: 'COMPLETED' }), row({ note_code: '' })],
+      'neutral',
+      s.latestRechargeCompleted('₹500.00'),
+    ],
+    [
+      'processing with no uploads left',
+      [row({ screenshot_uploads_left: 0 })],
+      'neutral',
+      s.latestRechargeNoMoreScreenshots('₹500.00'),
+    ],
+    [
+      'failed without note code',
+      [row({ transaction_status: 'FAILED', note_code: '' })],
+      'neutral',
+      s.latestRechargeNoScreenshot('₹500.00'),
+    ],
+    [
+      'failed with note code',
+      [row({ transaction_status: ' failed ' })],
+      'neutral',
+      s.latestRechargeFailed('₹500.00'),
+    ],
+  ] as const)('%s', (_name, rows, kind, text) => {
+    expect(noCandidateNotice(s, rows)).toEqual({ kind, text });
+  });
+
+  it('names any other status by its label in lower case', () => {
+    const label = ReportStatus.of('PENDING').label;
+    expect(label).not.toBe(label.toLowerCase());
+    expect(noCandidateNotice(s, [row({ transaction_status: 'PENDING' })]).text).toBe(
+      s.latestRechargeOtherStatus('₹500.00', label.toLowerCase()),
+    );
+  });
+});
+
+describe('ScreenshotIntake', () => {
+  let channels: FakeChannels;
+  let deleted: string[];
+  let dialogs: {
+    file: ScreenshotFile;
+    candidates: readonly RechargeRow[];
+    send: (file: ScreenshotFile, row: RechargeRow) => Promise<ScreenshotUploadResult>;
+    close: (r: AcceptedScreenshot | null) => void;
+  }[];
+  let shown: boolean;
+
+  function make(pickFromGallery: () => Promise<ScreenshotFile | null> = async () => null) {
+    const store = new RechargeStore({
+      isShown: () => shown,
+      openQrPage: async () => undefined,
+      dropFocus: () => {},
+    });
+    const intake = new ScreenshotIntake({
+      store,
+      isShown: () => shown,
+      showDialog: (file, candidates, send) =>
+        new Promise((close) => dialogs.push({ file, candidates, send, close })),
+      pickFromGallery,
+      log: () => {},
+    });
+    return { store, intake };
+  }
+
+  /** The native side holds one shared picture per path, handed out once. */
+  function share(...paths: string[]) {
+    const pending = [...paths];
+    channels.answer(SHARED_SCREENSHOT_CHANNEL, 'take', () => pending.shift() ?? null);
+  }
+
+  const flush = async () => {
+    for (let i = 0; i < 20; i++) await new Promise<void>((r) => setImmediate(r));
+  };
+
+  beforeEach(() => {
+    resetNetworkForTests();
+    NoticeCenter.resetForTests();
+    SharedScreenshot.resetForTests();
+    channels = installFakeChannels();
+    shown = true;
+    deleted = [];
+    dialogs = [];
+    vi.spyOn(folders, 'existsAt').mockResolvedValue(true);
+    vi.spyOn(pictureFiles, 'delete').mockImplementation(async (path) => {
+      deleted.push(path);
+    });
+    vi.spyOn(RechargeScreenshot, 'recharges').mockResolvedValue([raw(), raw({ transaction_number: 'ORD2' })]);
+  });
+  afterEach(() => {
+    channels.uninstall();
+    vi.restoreAllMocks();
+  });
+
+  it('takes a picture shared during an intake once that intake has ended', async () => {
+    const { store, intake } = make();
+    share('/shared/a.png');
+    const first = intake.takeShared();
+    await flush();
+    expect(dialogs.map((d) => d.file.path)).toEqual(['/shared/a.png']);
+    expect(dialogs[0]!.candidates.map((r) => r.orderId)).toEqual(['ORD1', 'ORD2']);
+    expect(store.recharges).toHaveLength(2);
+
+    // A second picture arrives while the dialog is open: it waits on the native side.
+    share('/shared/b.png');
+    await intake.takeShared();
+    expect(channels.callsOf(SHARED_SCREENSHOT_CHANNEL, 'take')).toHaveLength(1);
+
+    dialogs[0]!.close(null);
+    await first;
+    await flush();
+    expect(deleted).toEqual(['/shared/a.png']);
+    expect(dialogs.map((d) => d.file.path)).toEqual(['/shared/a.png', '/shared/b.png']);
+    expect(store.attaching).toBe(true);
+  });
+
+  it('offline: the toast, no dialog, and the picture deleted', async () => {
+    const back = await goOfflineForTests();
+    const { store, intake } = make();
+    await intake.attach({ path: '/shared/a.png' });
+    expect(dialogs).toEqual([]);
+    expect(deleted).toEqual(['/shared/a.png']);
+    expect(store.attaching).toBe(false);
+    await back();
+  });
+
+  it('an accepted upload reloads the history quietly; a refused one does not', async () => {
+    const { store, intake } = make();
+    const reload = vi.spyOn(store, 'fetchRecharges').mockResolvedValue();
+    const run = intake.attach({ path: '/p.png' }, row());
+    await flush();
+    dialogs[0]!.close({
+      result: { outcome: 'review', message: 'Kept for a check', reasons: [] },
+      orderId: 'ORD1',
+    });
+    await run;
+    expect(NoticeCenter.current.value?.notice).toMatchObject({ kind: 'neutral', text: 'Kept for a check' });
+    expect(reload).toHaveBeenCalledWith({ silent: true });
+
+    reload.mockClear();
+    const refused = intake.attach({ path: '/q.png' }, row());
+    await flush();
+    dialogs[1]!.close(null);
+    await refused;
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  it('credited without a message: the default notice, the balance refreshed, the order announced', async () => {
+    const { store, intake } = make();
+    vi.spyOn(store, 'fetchRecharges').mockResolvedValue();
+    const refresh = vi.spyOn(WalletService, 'refresh').mockResolvedValue();
+    const announced: string[] = [];
+    store.screenshotAccepted.listen((orderId) => announced.push(orderId));
+    const upload = vi
+      .spyOn(RechargeScreenshot, 'upload')
+      .mockResolvedValue({ outcome: 'credited', message: '', reasons: [] });
+
+    const run = intake.attach({ path: '/p.png' }, row({ transaction_number: ' ORD7 ' }));
+    await flush();
+    const dialog = dialogs[0]!;
+    const sending = dialog.send(dialog.file, dialog.candidates[0]!);
+    // The tile shows the order as being checked while its upload runs.
+    expect([...store.uploadingOrders]).toEqual(['ORD7']);
+    const result = await sending;
+    expect(upload).toHaveBeenCalledWith({ path: '/p.png' }, 'ORD7');
+    expect(store.uploadingOrders.size).toBe(0);
+    expect(announced).toEqual([]);
+    dialog.close({ result, orderId: 'ORD7' });
+    await run;
+    expect(announced).toEqual(['ORD7']);
+    expect(NoticeCenter.current.value?.notice).toMatchObject({
+      kind: 'success',
+      text: AppLanguage.strings.paymentConfirmedMoneyAdded,
+    });
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores the upload button while an intake is still fetching the recharges', async () => {
+    let listed!: (rows: Record<string, unknown>[] | null) => void;
+    vi.spyOn(RechargeScreenshot, 'recharges').mockReturnValue(new Promise((resolve) => (listed = resolve)));
+    const gallery = vi.fn(async () => null);
+    const { intake } = make(gallery);
+    const shared = intake.attach({ path: '/shared/a.png' });
+    await flush();
+    await intake.pick(row());
+    expect(gallery).not.toHaveBeenCalled();
+    listed(null);
+    await shared;
+    expect(NoticeCenter.current.value?.notice.text).toBe(AppLanguage.strings.rechargesLoadFailedShareAgain);
+    expect(deleted).toEqual(['/shared/a.png']);
+  });
+
+  it('a picked picture is dropped, not left behind, when the page closed during the pick', async () => {
+    const { intake } = make(async () => {
+      shown = false;
+      return { path: '/cache/picked.jpg' };
+    });
+    await intake.pick(row());
+    expect(dialogs).toEqual([]);
+    expect(deleted).toEqual(['/cache/picked.jpg']);
+  });
+
+  it('a gallery that fails to open is told, and nothing is attached', async () => {
+    const { intake } = make(() => Promise.reject(new Error('no photos permission')));
+    await intake.pick(row());
+    expect(NoticeCenter.current.value?.notice).toMatchObject({
+      kind: 'error',
+      text: AppLanguage.strings.galleryOpenFailed,
+    });
+    expect(dialogs).toEqual([]);
+  });
+});
