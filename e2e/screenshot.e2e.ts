@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 const DEMO_MOBILE = '9876543210';
@@ -49,6 +50,12 @@ test('a screenshot shared while the QR page is open is credited, closing the QR 
   await expect(dialog.getByTestId('screenshot-preview')).toBeVisible();
   await expect(qr).toBeVisible();
   await shot(page, 'screenshot-dialog');
+  // Its grey texts are the palette's fixed muted colour, short of the contrast rule by design.
+  const found = await new AxeBuilder({ page })
+    .include('[data-testid="screenshot-dialog"]')
+    .disableRules(['color-contrast'])
+    .analyze();
+  expect(found.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`))).toEqual([]);
 
   await dialog.getByRole('button', { name: 'Send' }).click();
   await expect(dialog).toBeHidden();

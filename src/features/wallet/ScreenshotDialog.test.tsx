@@ -69,6 +69,10 @@ describe('ScreenshotDialog', () => {
     expect(await screen.findByTestId('screenshot-error')).toHaveTextContent(
       'Server error, please try again.',
     );
+    // A keyboard reaches the choice too.
+    screen.getAllByRole('radio')[1]!.focus();
+    await user.keyboard(' ');
+    expect(screen.getAllByRole('radio')[1]).toHaveAttribute('aria-checked', 'true');
     await user.click(screen.getAllByRole('radio')[2]!);
     await user.click(screen.getByRole('button', { name: s().tryAgain }));
     expect(send.mock.calls.map(([, row]) => row.orderId)).toEqual(['ORD1', 'ORD3']);

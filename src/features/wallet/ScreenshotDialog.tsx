@@ -42,7 +42,17 @@ export function RechargeChoice({
       aria-checked={marked ? selected : undefined}
       aria-disabled={marked && !onTap ? true : undefined}
       data-testid="recharge-choice"
+      tabIndex={onTap ? 0 : undefined}
       onClick={onTap}
+      onKeyDown={
+        onTap
+          ? (event) => {
+              if (event.key !== 'Enter' && event.key !== ' ') return;
+              event.preventDefault();
+              onTap();
+            }
+          : undefined
+      }
       sx={{
         display: 'flex',
         alignItems: 'center',
