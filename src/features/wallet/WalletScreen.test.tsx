@@ -4,6 +4,10 @@ import { demoSession } from '../../../fake-service/users';
 import { globals } from '@/core/globals';
 import { preloadLazyComponents } from '@/core/navigation/lazyPage';
 import { renderWithNavigator, resetAppForTests, storeLogin } from '@/test/appTestSupport';
+import { pageRoute } from '@/core/navigation/AppRoute';
+import type { NavigatorHandle } from '@/core/navigation/navigatorKey';
+import { folders } from '@/platform/folders';
+import { pictureFiles } from './screenshotIntake';
 import { walletRoute } from './walletRoutes';
 
 const row = (patch: Record<string, unknown> = {}) => ({
@@ -111,5 +115,31 @@ describe('the wallet page', () => {
     expect(
       within(late!.closest('[data-testid="recharge-tile"]') as HTMLElement).getByText('00:00'),
     ).toBeInTheDocument();
+  });
+
+  it('shows the dialog for the picture it was opened with; removed under it, the page drops the picture', async () => {
+    answerList([row()]);
+    vi.spyOn(folders, 'readAt').mockResolvedValue(new Uint8Array([1, 2, 3]));
+    const deleted: string[] = [];
+    vi.spyOn(pictureFiles, 'delete').mockImplementation(async (path) => {
+      deleted.push(path);
+    });
+    let navigator!: () => NavigatorHandle;
+    await act(async () => {
+      ({ navigator } = renderWithNavigator(walletRoute({ path: '/shared/pay.png' })));
+    });
+    await settle();
+    await advance(50);
+    await advance(400);
+    expect(screen.getByTestId('screenshot-dialog')).toBeInTheDocument();
+    expect(deleted).toEqual([]);
+
+    // The session ends: the login page replaces everything.
+    await act(async () => {
+      void navigator().pushAndRemoveUntil(pageRoute(<p>login</p>), () => false);
+    });
+    await advance(400);
+    expect(screen.queryByTestId('screenshot-dialog')).toBeNull();
+    expect(deleted).toEqual(['/shared/pay.png']);
   });
 });
