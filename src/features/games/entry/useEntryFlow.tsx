@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import type { JsonMap } from '@/core/globals';
-import { pageRoute, type AppRoute } from '@/core/navigation/AppRoute';
+import type { AppRoute } from '@/core/navigation/AppRoute';
 import type { NavigatorHandle } from '@/core/navigation/navigatorKey';
 import { useNavigator, useRoute } from '@/core/navigation/routeHooks';
 import { useConnectivityAware } from '@/core/network/ConnectivityService';
 import { purchaseDetailsRoute } from '@/features/games/purchase/purchaseRoutes';
-import { WalletScreen } from '@/features/wallet/WalletScreen';
+import { walletRoute } from '@/features/wallet/walletRoutes';
 import { EntryFlow, type EntryFlowDeps, type EntryPageHost, type EntryPageParams } from './entryFlow';
 
 /** The flow's hold on the page: its route on its navigator. */
@@ -32,7 +32,7 @@ export function routeHost(navigator: NavigatorHandle, route: AppRoute<unknown>):
       }
     },
     async openWallet() {
-      await navigator.push(pageRoute(<WalletScreen />, { name: 'wallet' }));
+      await navigator.push(walletRoute());
     },
   };
 }
