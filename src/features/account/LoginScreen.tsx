@@ -30,23 +30,12 @@ import {
 import { AuthTextField } from './AuthTextField';
 import { readLoginSession, storeLoginSession } from './loginSession';
 import { mainScreenRoute } from './mainScreenSlot';
+import { refusalMessage } from './refusalMessage';
 import { afterNextFrame, useShownRef } from './useShownRef';
 
 export const LOGIN_PATH = '/login-activity';
 
 const NO_FIELD_ERRORS: LoginFieldErrors = { mobile: null, password: null };
-
-/**
- * The answer's `message` to show for a refused login; null when there is none. A message that is
- * not a text is a broken answer.
- */
-export function refusalMessage(answer: unknown): string | null {
-  const message = asJsonMap(answer)?.message;
-  if (message === undefined || message === null) return null;
-  if (typeof message !== 'string') throw new TypeError('message is not a text');
-  // A blank notice would tell the player nothing.
-  return message.trim() === '' ? null : message;
-}
 
 /** The page on which a player signs in; `message` shows once as an error notice after it is drawn. */
 export function LoginScreen({ message = null }: { message?: string | null }) {

@@ -30,7 +30,7 @@ import { maskPhone } from '@/core/helpers';
 import { useNavigator } from '@/core/navigation/routeHooks';
 import { ApiClient } from '@/core/network/ApiClient';
 import { ConnectivityService, useConnectivityAware } from '@/core/network/ConnectivityService';
-import { refusalMessage } from './LoginScreen';
+import { refusalMessage } from './refusalMessage';
 import { statusCodeOf } from '@/core/network/serverAnswer';
 import { SnackHelpers } from '@/core/notices/SnackHelpers';
 import { LoginEnd } from '@/core/session/LoginEnd';

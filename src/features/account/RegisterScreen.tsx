@@ -32,7 +32,7 @@ import {
   type RegisterFieldErrors,
 } from './authRules';
 import { AuthTextField } from './AuthTextField';
-import { refusalMessage } from './LoginScreen';
+import { refusalMessage } from './refusalMessage';
 import { useShownRef } from './useShownRef';
 
 export const REGISTRATION_PATH = '/registration-activity';
