@@ -1,44 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
-
-const DEMO_MOBILE = '9876543210';
-const DEMO_PASSWORD = 'demo1234';
-
-async function shot(page: Page, name: string): Promise<void> {
-  // Past the page transition.
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `test-results/screens/${name}.png` });
-}
-
-/** Logs the demo player in, with orders completing only when the test says so. */
-async function logIn(page: Page): Promise<void> {
-  const alert = page.getByTestId('closing-alert');
-  await page.addLocatorHandler(
-    alert,
-    async () => {
-      await alert.last().getByRole('button').click();
-    },
-    { noWaitAfter: true },
-  );
-  await page.goto('/');
-  await page.getByLabel('Mobile Number').fill(DEMO_MOBILE);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await expect(page.getByTestId('app-bar-wallet')).toHaveText('₹2450.50');
-  await page.waitForFunction(() => window.__fake !== undefined);
-  await page.evaluate(() => window.__fake!.rechargeAutoComplete(null));
-}
+import { expect, test } from '@playwright/test';
+import { logIn, openWallet, payNow, shot, startRecharge } from './walletSteps';
 
 test('a screenshot shared while the QR page is open is credited, closing the QR page', async ({ page }) => {
   await page.setViewportSize({ width: 412, height: 915 });
   await logIn(page);
-  await page.getByTestId('app-bar-balances').click();
-  const wallet = page.getByTestId('wallet-screen');
-  await expect(page.getByTestId('recharge-tile').first()).toBeVisible();
-  await wallet.getByRole('button', { name: '₹500', exact: true }).click();
-  await wallet.getByRole('button', { name: 'Pay Now' }).click();
+  await openWallet(page);
+  await payNow(page, '₹500');
   const qr = page.getByTestId('upi-qr-pay-screen');
-  await expect(qr).toBeVisible();
 
   await page.evaluate(() => window.__fake!.shareScreenshot());
   const dialog = page.getByTestId('screenshot-dialog');
@@ -71,16 +40,9 @@ test('a screenshot shared while the QR page is open is credited, closing the QR 
 test('a refused screenshot keeps the dialog open with the reason and only Close', async ({ page }) => {
   await page.setViewportSize({ width: 412, height: 915 });
   await logIn(page);
-  await page.getByTestId('app-bar-balances').click();
-  const wallet = page.getByTestId('wallet-screen');
-  await expect(page.getByTestId('recharge-tile').first()).toBeVisible();
-  for (const amount of ['₹500', '₹500']) {
-    await wallet.getByRole('button', { name: amount, exact: true }).click();
-    await wallet.getByRole('button', { name: 'Pay Now' }).click();
-    await expect(page.getByTestId('upi-qr-pay-screen')).toBeVisible();
-    await page.goBack();
-    await expect(page.getByTestId('upi-qr-pay-screen')).toBeHidden();
-  }
+  await openWallet(page);
+  await startRecharge(page, '₹500');
+  await startRecharge(page, '₹500');
   await page.evaluate(() => window.__fake!.screenshotOutcome('refused'));
   await page.evaluate(() => window.__fake!.shareScreenshot());
   const dialog = page.getByTestId('screenshot-dialog');
@@ -106,14 +68,8 @@ const PIXEL_PNG = Buffer.from(
 test('a screenshot picked for a recharge of the history is taken for review', async ({ page }) => {
   await page.setViewportSize({ width: 412, height: 915 });
   await logIn(page);
-  await page.getByTestId('app-bar-balances').click();
-  const wallet = page.getByTestId('wallet-screen');
-  await expect(page.getByTestId('recharge-tile').first()).toBeVisible();
-  await wallet.getByRole('button', { name: '₹500', exact: true }).click();
-  await wallet.getByRole('button', { name: 'Pay Now' }).click();
-  await expect(page.getByTestId('upi-qr-pay-screen')).toBeVisible();
-  await page.goBack();
-  await expect(page.getByTestId('upi-qr-pay-screen')).toBeHidden();
+  await openWallet(page);
+  await startRecharge(page, '₹500');
 
   await page.evaluate(() => window.__fake!.screenshotOutcome('review'));
   const chooser = page.waitForEvent('filechooser');

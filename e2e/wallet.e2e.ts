@@ -1,49 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import jsQR from 'jsqr';
 import { expect, test, type Page } from '@playwright/test';
-
-const DEMO_MOBILE = '9876543210';
-const DEMO_PASSWORD = 'demo1234';
-
-async function shot(page: Page, name: string): Promise<void> {
-  // Past the page transition.
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `test-results/screens/${name}.png` });
-}
-
-/** Logs the demo player in, with orders completing only when the test says so. */
-async function logIn(page: Page): Promise<void> {
-  // The draws' closing alerts may come up over any page: each is closed whenever it is in the way.
-  const alert = page.getByTestId('closing-alert');
-  await page.addLocatorHandler(
-    alert,
-    async () => {
-      // Two may lie one over the other: the top one takes the tap.
-      await alert.last().getByRole('button').click();
-    },
-    { noWaitAfter: true },
-  );
-  await page.goto('/');
-  await page.getByLabel('Mobile Number').fill(DEMO_MOBILE);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await expect(page.getByTestId('app-bar-wallet')).toHaveText('₹2450.50');
-  await page.waitForFunction(() => window.__fake !== undefined);
-  await page.evaluate(() => window.__fake!.rechargeAutoComplete(null));
-}
-
-async function openWallet(page: Page): Promise<void> {
-  await page.getByTestId('app-bar-balances').click();
-  await expect(page.getByTestId('wallet-screen')).toBeVisible();
-  await expect(page.getByTestId('recharge-tile').first()).toBeVisible();
-}
-
-async function payNow(page: Page, amount: string): Promise<void> {
-  const wallet = page.getByTestId('wallet-screen');
-  await wallet.getByRole('button', { name: amount, exact: true }).click();
-  await wallet.getByRole('button', { name: 'Pay Now' }).click();
-  await expect(page.getByTestId('upi-qr-pay-screen')).toBeVisible();
-}
+import { logIn, openWallet, payNow, shot } from './walletSteps';
 
 /** The RGBA pixels of a PNG, decoded by the browser. */
 async function pixelsOf(page: Page, png: Buffer) {

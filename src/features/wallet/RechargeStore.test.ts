@@ -8,6 +8,7 @@ import { NoticeCenter } from '@/core/notices/NoticeCenter';
 import { WalletService } from '@/core/wallet/WalletService';
 import { appLifecycle } from '@/platform/lifecycle';
 import { POLL_LIMIT, RechargeStore, type QrPageParams, type UpiQrPayResult } from './RechargeStore';
+import { processingRecharge } from '@/test/rechargeTestSupport';
 
 type Notice = { kind: string; text: string } | null;
 
@@ -28,16 +29,7 @@ async function advance(ms: number, stepMs = 1_000): Promise<void> {
   }
 }
 
-const processingRow = (patch: Record<string, unknown> = {}) => ({
-  recharge_requests_number: 'RR1',
-  transaction_number: 'ORD1',
-  amount: '500.00',
-  transaction_status: 'PROCESSING',
-  created_at: '2025-03-07 14:00:00',
-  note_code: 'KLV4F7Q2',
-  screenshot_uploads_left: 3,
-  ...patch,
-});
+const processingRow = processingRecharge;
 
 function listAnswer(rows: unknown[], limits?: Record<string, unknown>, times = Infinity): void {
   scriptAnswer('/get_recharge', {

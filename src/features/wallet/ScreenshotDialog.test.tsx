@@ -9,20 +9,13 @@ import { historyRow, type RechargeRow } from './rechargeRules';
 import type { ScreenshotFile, ScreenshotUploadResult } from './RechargeScreenshot';
 import { showScreenshotDialog } from './ScreenshotDialog';
 import type { AcceptedScreenshot } from './screenshotIntake';
+import { processingRecharge } from '@/test/rechargeTestSupport';
 
 const s = () => AppLanguage.strings;
 const picture: ScreenshotFile = { path: '/shared/pay.png', data: new Blob(['not a picture']) };
-const candidate = (orderId: string, amount = '500.00'): RechargeRow =>
+const candidate = (orderId: string): RechargeRow =>
   historyRow(
-    {
-      recharge_requests_number: `RR-${orderId}`,
-      transaction_number: orderId,
-      amount,
-      transaction_status: 'PROCESSING',
-      created_at: '2025-03-07 14:00:00',
-      note_code: 'KLV4F7Q2',
-      screenshot_uploads_left: 3,
-    },
+    processingRecharge({ recharge_requests_number: `RR-${orderId}`, transaction_number: orderId }),
     0,
   );
 

@@ -9,17 +9,10 @@ import type { NavigatorHandle } from '@/core/navigation/navigatorKey';
 import { folders } from '@/platform/folders';
 import { pictureFiles } from './screenshotIntake';
 import { walletRoute } from './walletRoutes';
+import { processingRecharge } from '@/test/rechargeTestSupport';
 
-const row = (patch: Record<string, unknown> = {}) => ({
-  recharge_requests_number: 'RR00012345',
-  transaction_number: 'ORD1',
-  amount: '500.00',
-  transaction_status: 'PROCESSING',
-  created_at: '2025-03-07 14:00:00',
-  note_code: 'KLV4F7Q2',
-  screenshot_uploads_left: 3,
-  ...patch,
-});
+const row = (patch: Record<string, unknown> = {}) =>
+  processingRecharge({ recharge_requests_number: 'RR00012345', ...patch });
 
 function answerList(rows: unknown[], limits: Record<string, unknown> = {}): void {
   scriptAnswer('/get_recharge', {

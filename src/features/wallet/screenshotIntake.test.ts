@@ -16,17 +16,9 @@ import {
 } from './screenshotIntake';
 import { WalletService } from '@/core/wallet/WalletService';
 import { SharedScreenshot } from './SharedScreenshot';
+import { processingRecharge } from '@/test/rechargeTestSupport';
 
-const raw = (patch: Record<string, unknown> = {}) => ({
-  recharge_requests_number: 'RR1',
-  transaction_number: 'ORD1',
-  amount: '500.00',
-  transaction_status: 'PROCESSING',
-  created_at: '2025-03-07 14:00:00',
-  note_code: 'KLV4F7Q2',
-  screenshot_uploads_left: 3,
-  ...patch,
-});
+const raw = processingRecharge;
 const row = (patch: Record<string, unknown> = {}): RechargeRow => historyRow(raw(patch), 0);
 
 describe('noCandidateNotice', () => {
