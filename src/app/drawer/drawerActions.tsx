@@ -1,83 +1,28 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import Typography from '@mui/material/Typography';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import { globalNavigatorKey } from '@/core/navigation/navigatorKey';
-import { useNavigator } from '@/core/navigation/routeHooks';
-import { showAppDialog } from '@/core/navigation/showAppDialog';
 import { SnackHelpers } from '@/core/notices/SnackHelpers';
 import { LoginEnd } from '@/core/session/LoginEnd';
 import { UserService } from '@/core/session/UserService';
 import { UserSession } from '@/core/storage/UserSession';
 import { AppLanguage } from '@/l10n/AppLanguage';
-import { useStrings } from '@/l10n/useStrings';
 import { debugPrint } from '@/lib/debugPrint';
 import { launchableUrl, urlLauncher } from '@/platform/urlLauncher';
-import { fontPx } from '@/ui/report/kitFont';
+import { confirmDanger } from '@/ui/confirm/DangerConfirm';
 import { configValue } from '@/app/shell/menuSwitches';
 
 export const DANGER_RED = '#DC2626';
 export const DANGER_SOFT = '#FDECEC';
 export const WHATSAPP_GREETING = 'Hello, I need support!';
 
-function LogoutConfirm() {
-  const strings = useStrings();
-  const navigator = useNavigator();
-  return (
-    <>
-      <DialogContent sx={{ pt: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
-        <Box
-          sx={{
-            width: 56,
-            height: 56,
-            borderRadius: '50%',
-            bgcolor: DANGER_SOFT,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <LogoutRounded sx={{ color: DANGER_RED, fontSize: 28 }} />
-        </Box>
-        <Typography component="h2" sx={{ fontSize: fontPx(20), fontWeight: 800 }}>
-          {strings.logOutConfirmTitle}
-        </Typography>
-        <Typography sx={{ textAlign: 'center', color: '#8A8794', fontSize: fontPx(14.5) }}>
-          {strings.logOutConfirmBody}
-        </Typography>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
-        <Button onClick={() => navigator.pop(false)} sx={{ flex: 1, fontWeight: 700, color: '#070123' }}>
-          {strings.cancel.toUpperCase()}
-        </Button>
-        <Button
-          variant="contained"
-          disableElevation
-          onClick={() => navigator.pop(true)}
-          sx={{
-            flex: 1,
-            fontWeight: 800,
-            bgcolor: DANGER_RED,
-            color: '#fff',
-            '&:hover': { bgcolor: DANGER_RED },
-          }}
-        >
-          {strings.logOut.toUpperCase()}
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
-
 /** Asks before logging out; true only when the log-out button closed the dialog. */
-export async function confirmLogout(): Promise<boolean> {
-  const answer = await showAppDialog<boolean>(<LogoutConfirm />, {
-    name: 'logout-confirm',
-    navigator: globalNavigatorKey.current,
+export function confirmLogout(): Promise<boolean> {
+  const strings = AppLanguage.strings;
+  return confirmDanger(globalNavigatorKey.current, 'logout-confirm', {
+    icon: <LogoutRounded />,
+    title: strings.logOutConfirmTitle,
+    body: strings.logOutConfirmBody,
+    confirmLabel: strings.logOut,
   });
-  return answer === true;
 }
 
 /**

@@ -1,8 +1,5 @@
 import { useLayoutEffect, useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
@@ -10,23 +7,17 @@ import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
 import { useNavigator } from '@/core/navigation/routeHooks';
 import type { NavigatorHandle } from '@/core/navigation/navigatorKey';
-import { showAppDialog } from '@/core/navigation/showAppDialog';
 import { afterNextFrame, useShownRef } from '@/features/account/useShownRef';
 import { fullscreenImageViewerRoute } from '@/features/results/imageViewerRoute';
+import { AppLanguage } from '@/l10n/AppLanguage';
 import { useStrings } from '@/l10n/useStrings';
 import { useListenable } from '@/lib/useListenable';
+import { confirmDanger } from '@/ui/confirm/DangerConfirm';
 import { fontPx } from '@/ui/report/kitFont';
 import { WebAudioRecorder, type AudioRecorder } from './audioRecorder';
 import { ChatComposer } from './ChatComposer';
 import { ChatConversation } from './ChatConversation';
-import {
-  CHAT_DANGER,
-  CHAT_DANGER_SOFT,
-  CHAT_GOLD_GRADIENT,
-  CHAT_INK,
-  CHAT_NAVY,
-  CHAT_PAGE,
-} from './chatLook';
+import { CHAT_GOLD_GRADIENT, CHAT_INK, CHAT_NAVY, CHAT_PAGE } from './chatLook';
 import type { SupportMessage } from './chatMessages';
 import { ChatSkeleton, EmptyChat, MessageList, ScrollDownButton } from './ChatMessageList';
 import { HtmlVoicePlayer, VoicePlayback, type VoicePlayer } from './VoicePlayback';
@@ -38,61 +29,15 @@ const BRAND_NAME = 'KELVORAN';
 /** The viewer names pictures saved from the chat after it. */
 export const CHAT_VIEWER_NAME = 'Chat';
 
-function DeleteConfirm({ voice }: { voice: boolean }) {
-  const strings = useStrings();
-  const navigator = useNavigator();
-  return (
-    <>
-      <DialogContent sx={{ pt: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
-        <Box
-          sx={{
-            width: 56,
-            height: 56,
-            borderRadius: '50%',
-            bgcolor: CHAT_DANGER_SOFT,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <DeleteOutlineRounded sx={{ color: CHAT_DANGER, fontSize: 28 }} />
-        </Box>
-        <Typography component="h2" sx={{ fontSize: fontPx(19), fontWeight: 800, textAlign: 'center' }}>
-          {voice ? strings.deleteVoiceMessageTitle : strings.deleteMessageTitle}
-        </Typography>
-        <Typography sx={{ textAlign: 'center', color: '#8A8794', fontSize: fontPx(14.5) }}>
-          {strings.deleteMessageBody}
-        </Typography>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2.5, gap: 1, justifyContent: 'center' }}>
-        <Button onClick={() => navigator.pop(false)} sx={{ flex: 1, fontWeight: 700, color: CHAT_NAVY }}>
-          {strings.cancel.toUpperCase()}
-        </Button>
-        <Button
-          variant="contained"
-          disableElevation
-          onClick={() => navigator.pop(true)}
-          sx={{
-            flex: 1,
-            fontWeight: 800,
-            bgcolor: CHAT_DANGER,
-            color: '#fff',
-            '&:hover': { bgcolor: CHAT_DANGER },
-          }}
-        >
-          {strings.delete.toUpperCase()}
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
-
-async function confirmDelete(navigator: NavigatorHandle, message: SupportMessage): Promise<boolean> {
-  const answer = await showAppDialog<boolean>(<DeleteConfirm voice={isAudioUrl(message.fileUrl)} />, {
-    navigator,
-    name: 'chat-delete-confirm',
+function confirmDelete(navigator: NavigatorHandle, message: SupportMessage): Promise<boolean> {
+  const strings = AppLanguage.strings;
+  return confirmDanger(navigator, 'chat-delete-confirm', {
+    icon: <DeleteOutlineRounded />,
+    title: isAudioUrl(message.fileUrl) ? strings.deleteVoiceMessageTitle : strings.deleteMessageTitle,
+    body: strings.deleteMessageBody,
+    confirmLabel: strings.delete,
+    titlePx: 19,
   });
-  return answer === true;
 }
 
 interface ChatParts {
