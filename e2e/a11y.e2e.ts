@@ -7,18 +7,28 @@ const DEMO_PASSWORD = 'demo1234';
 /**
  * Drawn in the app's fixed colours, which fall short of the contrast rule by design: the floating
  * field labels of the login and registration forms (black at 54 % over the dark card), the
- * play-cash line of the app bar (black at 54 % on gold) and the drawer's muted texts (#8A8794 on
- * white). Every other rule still runs on them, and the contrast rule on everything else.
+ * play-cash line of the app bar (black at 54 % on gold), the drawer's muted texts (#8A8794 on
+ * white) and the game cards' countdown chips (the warning pair, and white on a pulsing red).
+ * Every other rule still runs on them, and the contrast rule on everything else.
  */
-const FIXED_COLOURS = ['.MuiInputLabel-root', '[data-testid="app-bar-play"]', '[data-testid="app-drawer"]'];
+const FIXED_COLOURS = [
+  '.MuiInputLabel-root',
+  '[data-testid="app-bar-play"]',
+  '[data-testid="app-drawer"]',
+  '[data-testid="countdown-chip"]',
+];
 
 /** The shell's tab pages are the features' own screens; the shell's check covers its frame. */
 const TAB_PAGES = '[data-tab]';
 
 /** Every rule's violations on the page as it is now, by rule and element. */
-async function violations(page: Page, exclude: readonly string[] = []): Promise<string[]> {
+async function violations(page: Page, exclude: readonly string[] = [], include?: string): Promise<string[]> {
   const allButContrast = new AxeBuilder({ page }).disableRules(['color-contrast']);
   const contrast = new AxeBuilder({ page }).withRules(['color-contrast']);
+  if (include) {
+    allButContrast.include(include);
+    contrast.include(include);
+  }
   for (const selector of exclude) {
     allButContrast.exclude(selector);
     contrast.exclude(selector);
@@ -55,4 +65,22 @@ test('the shell and its drawer', async ({ page }) => {
   // Checked once it has slid in.
   await expect(drawer.getByRole('button', { name: 'LOG OUT' })).toBeInViewport({ ratio: 1 });
   expect(await violations(page, [TAB_PAGES])).toEqual([]);
+});
+
+test('the games tab', async ({ page }) => {
+  await page.goto('/');
+  await page.getByLabel('Mobile Number').fill(DEMO_MOBILE);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(page.getByTestId('next-draw-card')).toBeVisible();
+  await expect(page.getByTestId('game-card-1')).toBeVisible();
+  // The news strip's spoken label is the announcements' own text, not its badge and chip.
+  expect(await violations(page, ['[data-testid="announcement-strip"]'], '[data-tab]:not([hidden])')).toEqual(
+    [],
+  );
+  // Each game is reached by its Play button, which names the game.
+  const play = page.getByTestId('game-card-1').getByTestId('play-button');
+  await expect(play).toHaveAccessibleName('Play');
+  const title = await page.getByTestId('game-card-1').getByRole('heading').innerText();
+  await expect(play).toHaveAccessibleDescription(title);
 });

@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { memo, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { keyframes } from '@emotion/react';
@@ -88,12 +88,14 @@ function ShrinkToFit({ children }: { children: ReactNode }) {
 }
 
 /** "Play": gold and tappable with an action, grey and inert without. */
-function PlayButton({ onTap }: { onTap: (() => void) | null }) {
+function PlayButton({ onTap, titleId }: { onTap: (() => void) | null; titleId: string }) {
   const strings = useStrings();
   const enabled = onTap !== null;
   return (
     <ButtonBase
       data-testid="play-button"
+      // Read as "Play" with the game's name after it.
+      aria-describedby={titleId}
       disabled={!enabled}
       onClick={(event) => {
         // The card around it opens the game too; one tap, one open.
@@ -235,24 +237,16 @@ export function CountdownChip({
   return look.kind === 'urgent' ? <Pulse>{chip}</Pulse> : chip;
 }
 
-function onActivate(action: (() => void) | null) {
-  return (event: KeyboardEvent): void => {
-    if (action && (event.key === 'Enter' || event.key === ' ')) {
-      event.preventDefault();
-      action();
-    }
-  };
-}
-
 /** The card's unchanging half: picture, title and amounts, built once per list build. */
-function GameCardFace({ facts }: { facts: GameCardFacts }) {
+function GameCardFace({ facts, titleId }: { facts: GameCardFacts; titleId: string }) {
   const strings = useStrings();
   return (
     <>
       <GameImage src={facts.image} side={60} />
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '3px' }}>
         <Box
-          component="h3"
+          component="h2"
+          id={titleId}
           sx={{
             m: 0,
             fontSize: fontPx(16),
@@ -308,10 +302,12 @@ export const GameCard = memo(function GameCard({
 }: GameCardProps) {
   const strings = useStrings();
   const facts = cardFacts(record, strings.game);
-  const face = <GameCardFace facts={facts} />;
+  const titleId = useId();
+  const face = <GameCardFace facts={facts} titleId={titleId} />;
   return (
     <GameCardLive
       facts={facts}
+      titleId={titleId}
       face={face}
       closeAtMs={closeAtMs}
       closedToday={closedToday}
@@ -323,6 +319,7 @@ export const GameCard = memo(function GameCard({
 
 function GameCardLive({
   facts,
+  titleId,
   face,
   closeAtMs,
   closedToday,
@@ -330,6 +327,7 @@ function GameCardLive({
   onOpen,
 }: {
   facts: GameCardFacts;
+  titleId: string;
   face: ReactNode;
   closeAtMs: number | null;
   closedToday: boolean;
@@ -345,12 +343,8 @@ function GameCardLive({
     <Box
       data-testid={`game-card-${facts.id}`}
       data-live={live ? 'true' : 'false'}
-      role={live ? 'button' : undefined}
-      tabIndex={live ? 0 : undefined}
-      aria-disabled={live ? undefined : true}
-      aria-label={facts.title}
+      // A tap anywhere on the card opens the game; keyboards and screen readers use its Play.
       onClick={action ?? undefined}
-      onKeyDown={onActivate(action)}
       sx={{
         position: 'relative',
         display: 'flex',
@@ -391,7 +385,7 @@ function GameCardLive({
           closedToday={closedToday}
           reopenInMs={reopen === null ? null : reopen - t}
         />
-        {(live || reopen !== null) && <PlayButton onTap={action} />}
+        {(live || reopen !== null) && <PlayButton onTap={action} titleId={titleId} />}
       </ShrinkToFit>
     </Box>
   );
@@ -413,12 +407,14 @@ export const NextDrawCard = memo(function NextDrawCard({
 }: NextDrawCardProps) {
   const strings = useStrings();
   const facts = cardFacts(record, strings.game);
+  const titleId = useId();
   const face = (
     <>
       <GameImage src={facts.image} side={54} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box
-          component="h3"
+          component="h2"
+          id={titleId}
           sx={{
             m: 0,
             fontSize: fontPx(18),
@@ -439,18 +435,27 @@ export const NextDrawCard = memo(function NextDrawCard({
     </>
   );
   return (
-    <NextDrawLive facts={facts} face={face} closeAtMs={closeAtMs} now={now} onOpen={() => onOpen(record)} />
+    <NextDrawLive
+      facts={facts}
+      titleId={titleId}
+      face={face}
+      closeAtMs={closeAtMs}
+      now={now}
+      onOpen={() => onOpen(record)}
+    />
   );
 });
 
 function NextDrawLive({
   facts,
+  titleId,
   face,
   closeAtMs,
   now,
   onOpen,
 }: {
   facts: GameCardFacts;
+  titleId: string;
   face: ReactNode;
   closeAtMs: number;
   now: ValueNotifier<number>;
@@ -484,11 +489,7 @@ function NextDrawLive({
     <Box
       data-testid="next-draw-card"
       data-game={facts.id}
-      role={open ? 'button' : undefined}
-      tabIndex={open ? 0 : undefined}
-      aria-label={facts.title}
       onClick={open ? onOpen : undefined}
-      onKeyDown={onActivate(open ? onOpen : null)}
       sx={{
         mb: '6px',
         p: '14px',
@@ -518,7 +519,7 @@ function NextDrawLive({
         {face}
         {open && (
           <ShrinkToFit>
-            <PlayButton onTap={onOpen} />
+            <PlayButton onTap={onOpen} titleId={titleId} />
           </ShrinkToFit>
         )}
       </Box>
