@@ -130,7 +130,7 @@ test('in Tamil at a large text size the drawer entries wrap before their arrows'
   await page.getByText('தமிழ்').click();
   // The app's text scale works through rem sizes: a root font size of 130 % is the phone's 1.3.
   await page.addStyleTag({ content: 'html { font-size: 130% !important; }' });
-  await page.getByLabel('menu').click();
+  await page.getByLabel('மெனு').click();
   const drawer = page.getByTestId('app-drawer');
   await expect(drawer).toBeVisible();
   await expect(drawer.getByText('மொழி', { exact: true })).toBeVisible();

@@ -51,7 +51,7 @@ test('a new player logs in, looks around, switches the language and logs out', a
   await expect(page.getByTestId('app-bar-wallet')).toHaveText('₹2450.50');
   await shot(page, 'journey-shell-hindi');
 
-  await page.getByRole('button', { name: 'menu' }).click();
+  await page.getByRole('button', { name: 'मेन्यू' }).click();
   await page.getByRole('dialog', { name: 'मेन्यू' }).getByRole('button', { name: 'लॉग आउट' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'लॉग आउट' }).click();
   await expect(page.getByTestId('login-screen')).toBeVisible();

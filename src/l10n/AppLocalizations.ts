@@ -116,6 +116,8 @@ export interface AppLocalizations {
   readonly attachment: string;
   readonly availableToWithdraw: string;
   readonly awaiting: string;
+  /** Spoken names of icon buttons, for screen readers: back, clear the cart, download, newest. */
+  readonly back: string;
   readonly backOnline: string;
   readonly balanceAfter: string;
   readonly bank: string;
@@ -143,6 +145,7 @@ export interface AppLocalizations {
   readonly chatWithUs: string;
   readonly checkingScreenshot: string;
   readonly chooseLanguage: string;
+  readonly clearCart: string;
   readonly close: string;
   readonly closed: string;
   readonly closedTitle: string;
@@ -175,6 +178,7 @@ export interface AppLocalizations {
   readonly details: string;
   readonly document: string;
   readonly done: string;
+  readonly download: string;
   readonly downloadApp: string;
   readonly downloadFailed: string;
   readonly downloadInBrowser: string;
@@ -399,6 +403,7 @@ export interface AppLocalizations {
   readonly screenshotNotSent: string;
   readonly screenshotReceivedChecking: string;
   readonly screenshotTooLarge: string;
+  readonly scrollToNewest: string;
   readonly send: string;
   readonly sendingRequest: string;
   readonly sendScreenshotOrDocument: string;

@@ -112,7 +112,7 @@ describe('MainScreen', () => {
     await storeLogin(demoSession());
     const { navigator } = renderWithNavigator(mainRoute());
     await screen.findByTestId('probe-games');
-    await userEvent.setup().click(screen.getByRole('button', { name: 'menu' }));
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Menu' }));
     expect(await screen.findByTestId('app-drawer')).toBeVisible();
 
     await act(async () => expect(await navigator().handleBack()).toBe('vetoed'));

@@ -170,7 +170,7 @@ export function MainScreen() {
           <IconButton
             edge="start"
             color="inherit"
-            aria-label="menu"
+            aria-label={strings.menu}
             onClick={() => setDrawerOpen(true)}
             sx={{ ...touchTargetSx, p: '12px' }}
           >

@@ -8,6 +8,7 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ConstructionRounded from '@mui/icons-material/ConstructionRounded';
 import { useNavigator } from '@/core/navigation/routeHooks';
 import { fontPx } from '@/ui/report/kitFont';
+import { useStrings } from '@/l10n/useStrings';
 
 // Pages that come with later work say so; this text goes with them, so it is not translated.
 export const NOT_BUILT_YET = 'Not built yet';
@@ -67,6 +68,7 @@ export function NotBuiltYetPage({
   onBack?: () => void;
   children?: ReactNode;
 }) {
+  const strings = useStrings();
   const navigator = useNavigator();
   return (
     <Box
@@ -82,7 +84,7 @@ export function NotBuiltYetPage({
           <IconButton
             edge="start"
             color="inherit"
-            aria-label="back"
+            aria-label={strings.back}
             onClick={() => (onBack ? onBack() : navigator.pop())}
           >
             <ArrowBackRounded />

@@ -157,6 +157,7 @@ export function ScrollDownButton({
   unread: number;
   onPress: () => void;
 }) {
+  const strings = useStrings();
   const badge = unreadBadgeText(unread);
   return (
     <Box
@@ -172,7 +173,7 @@ export function ScrollDownButton({
       }}
     >
       <ButtonBase
-        aria-label="scroll to newest"
+        aria-label={strings.scrollToNewest}
         aria-hidden={!visible}
         tabIndex={visible ? 0 : -1}
         data-testid="scroll-down"

@@ -93,7 +93,7 @@ function ChatAppBar({ onBack }: { onBack: () => void }) {
       }}
     >
       <Box sx={{ minHeight: 60, display: 'flex', alignItems: 'center', gap: '6px', px: '4px' }}>
-        <IconButton aria-label="back" onClick={onBack} sx={{ color: CHAT_INK }}>
+        <IconButton aria-label={strings.back} onClick={onBack} sx={{ color: CHAT_INK }}>
           <ArrowBackRounded />
         </IconButton>
         <Box

@@ -185,7 +185,7 @@ describe('ChartScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Chart #4' }));
 
     expect(await screen.findByTestId('viewer-position')).toHaveTextContent('4 / 6');
-    await user.click(screen.getByRole('button', { name: 'download' }));
+    await user.click(screen.getByRole('button', { name: 'Download' }));
     await waitFor(() => expect(paths).toHaveLength(1));
     expect(paths[0]).toMatch(/\/Kelvo Quarter_\d{8}_\d{6}_4\.png$/);
   });

@@ -288,7 +288,7 @@ export function ChartScreen() {
         }}
       >
         <Box sx={{ minHeight: 56, display: 'flex', alignItems: 'center', gap: '4px', pl: '4px', pr: '4px' }}>
-          <IconButton color="inherit" aria-label="back" onClick={() => navigator.pop()}>
+          <IconButton color="inherit" aria-label={strings.back} onClick={() => navigator.pop()}>
             <ArrowBackRounded />
           </IconButton>
           <TitleBlock

@@ -78,8 +78,8 @@ describe('FullscreenImageViewer', () => {
     await waitFor(() => expect(title()).toHaveTextContent('6 / 10'));
 
     const user = userEvent.setup();
-    await user.click(screen.getByRole('button', { name: 'download' }));
-    await user.click(screen.getByRole('button', { name: 'download' }));
+    await user.click(screen.getByRole('button', { name: 'Download' }));
+    await user.click(screen.getByRole('button', { name: 'Download' }));
 
     await waitFor(() => expect(saved.paths).toHaveLength(2));
     const name = /^Kelvo Quarter_\d{8}_\d{6}_6\.png$/;
@@ -95,7 +95,7 @@ describe('FullscreenImageViewer', () => {
     const saved = fakeSaver(hold.promise);
     const navigator = openViewer(urls, 0, 'Chat');
     await screen.findByTestId('viewer-position');
-    fireEvent.click(screen.getByRole('button', { name: 'download' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Download' }));
     act(() => navigator().pop());
     await waitFor(() => expect(screen.queryByTestId('fullscreen-image-viewer')).toBeNull());
 

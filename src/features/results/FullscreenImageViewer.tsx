@@ -16,6 +16,7 @@ import { useNavigator } from '@/core/navigation/routeHooks';
 import { useShownRef } from '@/features/account/useShownRef';
 import { fontPx } from '@/ui/report/kitFont';
 import { clampIndex, maxZoomPixelRatio, type PixelSize } from './viewerZoom';
+import { useStrings } from '@/l10n/useStrings';
 
 export interface FullscreenImageViewerProps {
   /** The pictures, in paging order. */
@@ -68,6 +69,7 @@ function useNaturalSize(url: string | undefined): PixelSize | null {
  * on screen as "i / n" and saves it to the Download folder.
  */
 export function FullscreenImageViewer({ urls, initialIndex, gameName }: FullscreenImageViewerProps) {
+  const strings = useStrings();
   const navigator = useNavigator();
   const shown = useShownRef();
   // Fixed for the page's lifetime, as given when it opened.
@@ -96,7 +98,7 @@ export function FullscreenImageViewer({ urls, initialIndex, gameName }: Fullscre
         sx={{ bgcolor: '#000', color: '#fff', pt: 'var(--app-safe-top, env(safe-area-inset-top))' }}
       >
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="back" onClick={() => navigator.pop()}>
+          <IconButton edge="start" color="inherit" aria-label={strings.back} onClick={() => navigator.pop()}>
             <ArrowBackRounded />
           </IconButton>
           <Typography
@@ -106,7 +108,7 @@ export function FullscreenImageViewer({ urls, initialIndex, gameName }: Fullscre
           >
             {`${currentIndex + 1} / ${urls.length}`}
           </Typography>
-          <IconButton edge="end" color="inherit" aria-label="download" onClick={download}>
+          <IconButton edge="end" color="inherit" aria-label={strings.download} onClick={download}>
             <DownloadRounded />
           </IconButton>
         </Toolbar>

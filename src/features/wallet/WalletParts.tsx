@@ -22,6 +22,7 @@ export type NoteColours = { readonly foreground: string; readonly background: st
 
 /** The gold bar of the wallet pages: a black back arrow and the title. */
 export function WalletAppBar({ title, onBack }: { title: string; onBack: () => void }) {
+  const strings = useStrings();
   return (
     <AppBar
       position="static"
@@ -29,7 +30,7 @@ export function WalletAppBar({ title, onBack }: { title: string; onBack: () => v
       sx={{ bgcolor: BRIGHT_GOLD, color: '#000', pt: 'var(--app-safe-top, env(safe-area-inset-top))' }}
     >
       <Toolbar>
-        <IconButton edge="start" color="inherit" aria-label="back" onClick={onBack}>
+        <IconButton edge="start" color="inherit" aria-label={strings.back} onClick={onBack}>
           <ArrowBackRounded />
         </IconButton>
         <Typography component="h1" sx={{ ml: 1, fontSize: fontPx(20), fontWeight: 700 }}>

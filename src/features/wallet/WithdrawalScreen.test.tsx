@@ -354,7 +354,7 @@ describe('the page', () => {
   it('goes back by putting a new main screen in place of the whole stack', async () => {
     const user = userEvent.setup();
     const navigator = await openPage();
-    await user.click(screen.getByRole('button', { name: 'back' }));
+    await user.click(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByTestId('main-stub')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByTestId('old-main')).toBeNull());
     expect(navigator().canPop()).toBe(false);

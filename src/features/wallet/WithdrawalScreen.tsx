@@ -111,7 +111,7 @@ export function WithdrawalScreen() {
         sx={{ bgcolor: '#FFD700', color: '#000', pt: 'var(--app-safe-top, env(safe-area-inset-top))' }}
       >
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="back" onClick={back}>
+          <IconButton edge="start" color="inherit" aria-label={strings.back} onClick={back}>
             <ArrowBackRounded />
           </IconButton>
           <Typography component="h1" sx={{ ml: 1, fontSize: fontPx(20), fontWeight: 700 }}>

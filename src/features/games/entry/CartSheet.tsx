@@ -96,14 +96,14 @@ function CartSheet({ cart }: { cart: EntryCart }) {
         </Typography>
         <IconButton
           data-testid="cart-clear"
-          aria-label="clear"
+          aria-label={strings.clearCart}
           onClick={() => cart.clear()}
           sx={{ ...touchTargetSx, color: '#D32F2F' }}
         >
           <DeleteForeverRounded />
         </IconButton>
         <IconButton
-          aria-label="close"
+          aria-label={strings.close}
           onClick={() => {
             if (navigator.isCurrent(route)) navigator.pop();
           }}

@@ -33,7 +33,7 @@ async function openCart(): Promise<HTMLElement> {
 }
 
 async function closeCart(): Promise<void> {
-  fireEvent.click(within(screen.getByTestId('cart-sheet')).getByRole('button', { name: 'close' }));
+  fireEvent.click(within(screen.getByTestId('cart-sheet')).getByRole('button', { name: 'Close' }));
   await waitFor(() => expect(screen.queryByTestId('cart-sheet')).toBeNull());
 }
 

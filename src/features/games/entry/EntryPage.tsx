@@ -111,7 +111,12 @@ function EntryAppBar({ flow, code, rules }: { flow: EntryFlow; code: string; rul
       sx={{ bgcolor: GOLD, color: '#000', pt: 'var(--app-safe-top, env(safe-area-inset-top))', flex: 'none' }}
     >
       <Toolbar sx={{ gap: 0.5, pl: '4px !important', pr: '8px !important' }}>
-        <IconButton color="inherit" aria-label="back" onClick={() => navigator.pop()} sx={touchTargetSx}>
+        <IconButton
+          color="inherit"
+          aria-label={strings.back}
+          onClick={() => navigator.pop()}
+          sx={touchTargetSx}
+        >
           <ArrowBackRounded />
         </IconButton>
         <Typography

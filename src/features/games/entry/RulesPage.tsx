@@ -63,7 +63,7 @@ export function RulesPage({ rules }: { rules: string }) {
           <IconButton
             edge="start"
             color="inherit"
-            aria-label="back"
+            aria-label={strings.back}
             onClick={() => void navigator.maybePop()}
             sx={touchTargetSx}
           >

@@ -504,7 +504,7 @@ export function PurchaseDetailsPage({ response }: { response: JsonMap }) {
           <IconButton
             edge="start"
             color="inherit"
-            aria-label="back"
+            aria-label={strings.back}
             onClick={() => void navigator.maybePop()}
             sx={touchTargetSx}
           >
