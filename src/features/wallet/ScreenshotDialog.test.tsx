@@ -82,8 +82,11 @@ describe('ScreenshotDialog', () => {
     let answer!: (r: ScreenshotUploadResult) => void;
     const send = vi.fn(() => new Promise<ScreenshotUploadResult>((resolve) => (answer = resolve)));
     const dialog = await open([candidate('ORD1'), candidate('ORD2')], send);
+    expect(screen.getByTestId('RadioButtonCheckedRoundedIcon')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: s().send }));
     expect(screen.getByText(s().checkingScreenshot)).toBeInTheDocument();
+    // Locked rows lose their radio marks.
+    expect(screen.queryByTestId('RadioButtonCheckedRoundedIcon')).toBeNull();
     expect(screen.getByRole('button', { name: s().cancel })).toBeDisabled();
     expect(await act(() => dialog.navigator().handleBack())).toBe('vetoed');
     await user.click(screen.getAllByRole('radio')[1]!);

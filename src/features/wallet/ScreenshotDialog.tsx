@@ -26,21 +26,22 @@ export function RechargeChoice({
   row,
   selected,
   onTap,
-  marked = onTap !== undefined,
+  inGroup = onTap !== undefined,
 }: {
   row: RechargeRow;
   selected: boolean;
+  /** Without it the row shows no radio mark and no selected border. */
   onTap?: () => void;
-  /** The radio mark; also kept while the choice is locked (sending, refused). */
-  marked?: boolean;
+  /** One of several choices: a screen reader still hears it as a radio while the choice is locked. */
+  inGroup?: boolean;
 }) {
   const strings = useStrings();
   const Radio = selected ? RadioButtonCheckedRounded : RadioButtonUncheckedRounded;
   return (
     <Box
-      role={marked ? 'radio' : undefined}
-      aria-checked={marked ? selected : undefined}
-      aria-disabled={marked && !onTap ? true : undefined}
+      role={inGroup ? 'radio' : undefined}
+      aria-checked={inGroup ? selected : undefined}
+      aria-disabled={inGroup && !onTap ? true : undefined}
       data-testid="recharge-choice"
       tabIndex={onTap ? 0 : undefined}
       onClick={onTap}
@@ -64,7 +65,7 @@ export function RechargeChoice({
         cursor: onTap ? 'pointer' : 'default',
       }}
     >
-      {marked && <Radio sx={{ color: selected ? kitPalette.navy : kitPalette.muted, fontSize: 20 }} />}
+      {onTap && <Radio sx={{ color: selected ? kitPalette.navy : kitPalette.muted, fontSize: 20 }} />}
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px' }}>
           <Typography sx={{ color: kitPalette.muted, fontSize: 13 }}>{strings.recharge}</Typography>
@@ -253,7 +254,7 @@ export function ScreenshotDialog({ file, candidates, send }: ScreenshotDialogPro
                 row={candidate}
                 selected={i === selected}
                 onTap={choosable ? () => setSelected(i) : undefined}
-                marked
+                inGroup
               />
             ))}
           </Box>
