@@ -1,11 +1,17 @@
 import type { PointerEvent } from 'react';
+import AppBar from '@mui/material/AppBar';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { touchTargetSx } from '@/core/theme/touchTarget';
 import { useStrings } from '@/l10n/useStrings';
+import { LanguageButton } from '@/ui/language/LanguageButton';
+import { fontPx } from '@/ui/report/kitFont';
 import { submitButtonSx } from './authLook';
 
 /** The whole of a field, its icons and the eye included (`AuthTextField` marks its root). */
@@ -69,5 +75,33 @@ export function AuthSubmitButton({
     >
       {loading ? <CircularProgress size={22} thickness={5} sx={{ color: '#000' }} aria-hidden /> : label}
     </Button>
+  );
+}
+
+/** The white bar of the pages that replaced the login page: back to it, the title, the language. */
+export function AuthPageBar({ title, onBack }: { title: string; onBack: () => void }) {
+  const strings = useStrings();
+  return (
+    <AppBar
+      position="static"
+      elevation={0}
+      sx={{ bgcolor: '#fff', color: '#000', pt: 'var(--app-safe-top, env(safe-area-inset-top))' }}
+    >
+      <Toolbar>
+        <IconButton
+          edge="start"
+          color="inherit"
+          aria-label={strings.loginLink}
+          onClick={onBack}
+          sx={{ ...touchTargetSx, p: '12px' }}
+        >
+          <ArrowBackRounded />
+        </IconButton>
+        <Typography component="h1" sx={{ ml: 1, flex: 1, fontSize: fontPx(20), fontWeight: 700 }}>
+          {title}
+        </Typography>
+        <LanguageButton foregroundColor="#000" />
+      </Toolbar>
+    </AppBar>
   );
 }

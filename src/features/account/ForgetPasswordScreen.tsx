@@ -1,25 +1,19 @@
 import { useEffect, useRef, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import PhoneAndroidRounded from '@mui/icons-material/PhoneAndroidRounded';
 import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
 import { scale } from '@/core/helpers';
 import { useNavigator, useWillPop } from '@/core/navigation/routeHooks';
 import { ConnectivityService } from '@/core/network/ConnectivityService';
 import { SnackHelpers } from '@/core/notices/SnackHelpers';
-import { touchTargetSx } from '@/core/theme/touchTarget';
 import { formatAppTime } from '@/core/time/istClock';
 import { AppLanguage } from '@/l10n/AppLanguage';
 import { useStrings } from '@/l10n/useStrings';
-import { LanguageButton } from '@/ui/language/LanguageButton';
 import { fontPx } from '@/ui/report/kitFont';
 import { loginRoute } from './accountRoutes';
 import { authCardSx } from './authLook';
-import { AuthSubmitButton, blurOutsideFields } from './AuthParts';
+import { AuthPageBar, AuthSubmitButton, blurOutsideFields } from './AuthParts';
 import { AuthTextField } from './AuthTextField';
 import {
   FORGET_POLL_MS,
@@ -142,27 +136,7 @@ export function ForgetPasswordScreen() {
       onPointerDown={blurOutsideFields}
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}
     >
-      <AppBar
-        position="static"
-        elevation={0}
-        sx={{ bgcolor: '#fff', color: '#000', pt: 'var(--app-safe-top, env(safe-area-inset-top))' }}
-      >
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label={strings.loginLink}
-            onClick={backToLogin}
-            sx={{ ...touchTargetSx, p: '12px' }}
-          >
-            <ArrowBackRounded />
-          </IconButton>
-          <Typography component="h1" sx={{ ml: 1, flex: 1, fontSize: fontPx(20), fontWeight: 700 }}>
-            {strings.forgotPassword}
-          </Typography>
-          <LanguageButton foregroundColor="#000" />
-        </Toolbar>
-      </AppBar>
+      <AuthPageBar title={strings.forgotPassword} onBack={backToLogin} />
       <Box
         ref={columnRef}
         data-testid="forget-column"

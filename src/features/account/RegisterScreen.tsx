@@ -1,11 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CardGiftcardRounded from '@mui/icons-material/CardGiftcardRounded';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import PersonAddAlt1Rounded from '@mui/icons-material/PersonAddAlt1Rounded';
@@ -19,11 +15,10 @@ import { touchTargetSx } from '@/core/theme/touchTarget';
 import { debugPrint } from '@/lib/debugPrint';
 import { AppLanguage } from '@/l10n/AppLanguage';
 import { useStrings } from '@/l10n/useStrings';
-import { LanguageButton } from '@/ui/language/LanguageButton';
 import { fontPx } from '@/ui/report/kitFont';
 import { loginRoute } from './accountRoutes';
 import { authCardSx, goldCircleSx } from './authLook';
-import { AuthSubmitButton, PasswordEyeButton, blurOutsideFields } from './AuthParts';
+import { AuthPageBar, AuthSubmitButton, PasswordEyeButton, blurOutsideFields } from './AuthParts';
 import {
   hasFieldError,
   registerCanSubmit,
@@ -138,27 +133,7 @@ export function RegisterScreen() {
       onPointerDown={blurOutsideFields}
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}
     >
-      <AppBar
-        position="static"
-        elevation={0}
-        sx={{ bgcolor: '#fff', color: '#000', pt: 'var(--app-safe-top, env(safe-area-inset-top))' }}
-      >
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label={strings.loginLink}
-            onClick={backToLogin}
-            sx={{ ...touchTargetSx, p: '12px' }}
-          >
-            <ArrowBackRounded />
-          </IconButton>
-          <Typography component="h1" sx={{ ml: 1, flex: 1, fontSize: fontPx(20), fontWeight: 700 }}>
-            {strings.newRegistration}
-          </Typography>
-          <LanguageButton foregroundColor="#000" />
-        </Toolbar>
-      </AppBar>
+      <AuthPageBar title={strings.newRegistration} onBack={backToLogin} />
       <Box
         onTouchMove={() => {
           if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
