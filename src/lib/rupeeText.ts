@@ -1,21 +1,4 @@
-const formats = new Map<boolean, Intl.NumberFormat>();
-
-function twoDecimals(grouping: boolean): Intl.NumberFormat {
-  let format = formats.get(grouping);
-  if (!format) {
-    // en-IN gives the Indian grouping (12,34,567); "negative" drops the sign of a value that
-    // rounds to zero, so -0.001 never shows as "-0.00".
-    format = new Intl.NumberFormat('en-IN', {
-      minimumFractionDigits: 2,
-      maximumFractionDigits: 2,
-      roundingMode: 'halfExpand',
-      signDisplay: 'negative',
-      useGrouping: grouping,
-    });
-    formats.set(grouping, format);
-  }
-  return format;
-}
+import { decimalDigits } from './decimalText';
 
 /**
  * A balance as "₹" and two decimals, never in exponent form ("₹1000000000000000000000.00",
@@ -25,6 +8,7 @@ function twoDecimals(grouping: boolean): Intl.NumberFormat {
 export function rupeeText(amount: number, { grouping }: { grouping: boolean }): string {
   const value = Number.isFinite(amount) ? amount : 0;
   // The shortest decimal text of the double is what gets rounded: 1.005 reads, and shows, as 1.01.
-  const text = twoDecimals(grouping).format(String(value) as Intl.StringNumericLiteral);
-  return text.startsWith('-') ? `-₹${text.slice(1)}` : `₹${text}`;
+  const digits = decimalDigits(value, 2, grouping);
+  // A value that rounds to zero shows no sign: -0.001 is never "-₹0.00".
+  return value < 0 && /[1-9]/.test(digits) ? `-₹${digits}` : `₹${digits}`;
 }

@@ -8,6 +8,7 @@ import { formatAppDate, IstDateTime, istToday } from '@/core/time/istClock';
 import { kitPalette } from './kitColors';
 import type { KitIcon } from './kitIcon';
 import { ReportPill } from './ReportPill';
+import { decimalDigits } from '@/lib/decimalText';
 
 /** The text form of any value the server sent; an absent value is the empty text. */
 function textOf(raw: unknown): string {
@@ -160,31 +161,13 @@ function statusKind(lower: string): ReportStatusKind {
 
 // ---- money
 
-let withDecimals: Intl.NumberFormat | null = null;
-let wholeRupees: Intl.NumberFormat | null = null;
-
-function rupeeDigits(fractionDigits: 0 | 2): Intl.NumberFormat {
-  // Indian grouping (12,34,567) comes from the en-IN locale; the sign and "₹" are ours, so the text
-  // is the same on every engine.
-  if (fractionDigits === 2) {
-    withDecimals ??= new Intl.NumberFormat('en-IN', {
-      minimumFractionDigits: 2,
-      maximumFractionDigits: 2,
-      roundingMode: 'halfExpand',
-    });
-    return withDecimals;
-  }
-  wholeRupees ??= new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0, roundingMode: 'halfExpand' });
-  return wholeRupees;
-}
-
 function rupees(amount: number, fractionDigits: 0 | 2): string {
   // An amount that is no finite number shows as zero rather than "₹NaN".
   const value = typeof amount === 'number' && Number.isFinite(amount) ? amount : 0;
   // The sign follows the amount before rounding, negative zero included.
   const negative = value < 0 || Object.is(value, -0);
   // The shortest decimal text of the double is rounded, so 1.005 gives 1.01 as it reads.
-  const digits = rupeeDigits(fractionDigits).format(String(Math.abs(value)) as Intl.StringNumericLiteral);
+  const digits = decimalDigits(value, fractionDigits, true);
   return `${negative ? '-' : ''}₹${digits}`;
 }
 
