@@ -1,4 +1,5 @@
 import { memo, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { keyframes } from '@emotion/react';
@@ -58,12 +59,13 @@ function ShrinkToFit({ children }: { children: ReactNode }) {
   useLayoutEffect(() => {
     const element = inner.current;
     if (!element || typeof ResizeObserver === 'undefined') return;
-    const measure = (): void => {
+    // The observer's first call comes once the page is laid out, before it is painted: measuring
+    // here would force the whole first layout inside the first render's task.
+    const observer = new ResizeObserver(() => {
       const width = element.scrollWidth;
-      setScale(width > SHRINK_MAX_PX ? SHRINK_MAX_PX / width : 1);
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
+      // Drawn in the same frame, so a wide chip never shows unscaled.
+      flushSync(() => setScale(width > SHRINK_MAX_PX ? SHRINK_MAX_PX / width : 1));
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
