@@ -84,3 +84,33 @@ test('a screenshot picked for a recharge of the history is taken for review', as
   await expect(page.getByTestId('recharge-tile').first()).toContainText('Screenshot received');
   await shot(page, 'screenshot-review');
 });
+
+test('a screenshot shared from the main screen opens the wallet with the dialog; a failed check can be closed by back', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await logIn(page);
+  await openWallet(page);
+  await startRecharge(page, '₹300');
+  await page.goBack();
+  await expect(page.getByTestId('wallet-screen')).toBeHidden();
+
+  await page.evaluate(() => window.__fake!.shareScreenshot());
+  const dialog = page.getByTestId('screenshot-dialog');
+  await expect(dialog).toBeVisible();
+  await expect(page.getByTestId('wallet-screen')).toBeVisible();
+  await expect(dialog.getByTestId('recharge-choice')).toContainText('₹300.00');
+
+  await page.evaluate(() => window.__fake!.screenshotOutcome('failed'));
+  await dialog.getByRole('button', { name: 'Send' }).click();
+  await expect(dialog.getByTestId('screenshot-error')).toHaveText(
+    'Could not read the screenshot. Please try again.',
+  );
+  await expect(dialog.getByRole('button', { name: 'Try again' })).toBeEnabled();
+  await shot(page, 'screenshot-failed');
+  await page.goBack();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByTestId('wallet-screen')).toBeVisible();
+  // The recharge can still take a screenshot.
+  await expect(page.getByRole('button', { name: 'Upload payment screenshot' })).toBeVisible();
+});

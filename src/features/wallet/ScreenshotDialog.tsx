@@ -278,7 +278,13 @@ export function ScreenshotDialog({ file, candidates, send }: ScreenshotDialogPro
             variant="contained"
             disabled={sending}
             onClick={refused ? () => close() : () => void runSend()}
-            sx={{ bgcolor: kitPalette.navy, color: '#fff', minWidth: 96, borderRadius: '10px' }}
+            sx={{
+              bgcolor: kitPalette.navy,
+              color: '#fff',
+              minWidth: 96,
+              borderRadius: '10px',
+              '&:hover': { bgcolor: kitPalette.navy },
+            }}
           >
             {sending ? (
               <CircularProgress size={18} sx={{ color: kitPalette.muted }} />
