@@ -15,7 +15,6 @@ import { ReportChipBar } from '@/ui/report/ReportChipBar';
 import { ReportDateField } from '@/ui/report/ReportDateField';
 import { ReportDayHeader } from '@/ui/report/ReportDayHeader';
 import { ReportFilterPanel } from '@/ui/report/ReportFilterPanel';
-import { ReportListSkeleton } from '@/ui/report/ReportListSkeleton';
 import { ReportPage } from '@/ui/report/ReportPage';
 import { ReportSegmented } from '@/ui/report/ReportSegmented';
 import { ReportSummaryCard } from '@/ui/report/ReportSummaryCard';
@@ -28,7 +27,7 @@ import {
   type PurchaseTab,
 } from './purchaseList';
 import { PurchaseCard } from './purchaseViews';
-import { ReportEmptyBody, ReportErrorBody, ReportListBody } from './reportBodies';
+import { ReportBody } from './reportBodies';
 import { intOptionChips, todayRange, type ReportFilters, type ReportListConfig } from './reportList';
 import { ReportVirtualList } from './ReportVirtualList';
 import { useReportList } from './useReportList';
@@ -149,51 +148,37 @@ export function MyPurchaseReportScreen() {
     );
   };
 
-  let body;
-  let stateKey: string = bodyState;
-  switch (bodyState) {
-    case 'loading':
-      body = <ReportListSkeleton headerHeight={110} rowHeight={150} />;
-      break;
-    case 'error':
-      body = (
-        <ReportErrorBody
-          title={strings.ticketsLoadFailedTitle}
-          message={state.message ?? ''}
-          onRetry={() => model.reload()}
-          onRefresh={refresh}
+  // The list and the empty card change with the tab.
+  const stateKey = bodyState === 'list' || bodyState === 'empty' ? `${bodyState}-${tab}` : bodyState;
+  const body = (
+    <ReportBody
+      state={bodyState}
+      onRefresh={refresh}
+      skeleton={{ headerHeight: 110, rowHeight: 150 }}
+      error={{
+        title: strings.ticketsLoadFailedTitle,
+        message: state.message ?? '',
+        onRetry: () => model.reload(),
+      }}
+      empty={{
+        icon: TAB_LOOKS[tab].emptyIcon,
+        title: TAB_LOOKS[tab].emptyTitle(strings),
+        message: strings.tryDifferentDateOrGame,
+        onChangeDate: pickRange,
+      }}
+      list={() => (
+        <ReportVirtualList
+          testId="purchases-list"
+          entries={purchaseEntries(state.rows, tab)}
+          estimateSize={estimateEntry}
+          entryKey={(entry, index) =>
+            entry.kind === 'row' ? `row-${entry.index}` : `${entry.kind}-${index}`
+          }
+          renderEntry={renderEntry}
         />
-      );
-      break;
-    case 'list':
-      stateKey = `list-${tab}`;
-      body = (
-        <ReportListBody onRefresh={refresh}>
-          <ReportVirtualList
-            testId="purchases-list"
-            entries={purchaseEntries(state.rows, tab)}
-            estimateSize={estimateEntry}
-            entryKey={(entry, index) =>
-              entry.kind === 'row' ? `row-${entry.index}` : `${entry.kind}-${index}`
-            }
-            renderEntry={renderEntry}
-          />
-        </ReportListBody>
-      );
-      break;
-    case 'empty':
-      stateKey = `empty-${tab}`;
-      body = (
-        <ReportEmptyBody
-          icon={TAB_LOOKS[tab].emptyIcon}
-          title={TAB_LOOKS[tab].emptyTitle(strings)}
-          message={strings.tryDifferentDateOrGame}
-          onChangeDate={pickRange}
-          onRefresh={refresh}
-        />
-      );
-      break;
-  }
+      )}
+    />
+  );
 
   return (
     <Box data-testid="purchase-report-screen" sx={{ height: '100%' }}>

@@ -29,7 +29,6 @@ import { ReportChipBar } from '@/ui/report/ReportChipBar';
 import { ReportDateField } from '@/ui/report/ReportDateField';
 import { ReportDayHeader } from '@/ui/report/ReportDayHeader';
 import { ReportFilterPanel } from '@/ui/report/ReportFilterPanel';
-import { ReportListSkeleton } from '@/ui/report/ReportListSkeleton';
 import { ReportPage } from '@/ui/report/ReportPage';
 import { ReportSheetAction } from '@/ui/report/ReportSheetAction';
 import { showReportSheet, useReportSheetContext } from '@/ui/report/showReportSheet';
@@ -50,7 +49,7 @@ import {
   sortForView,
 } from './liveDraw';
 import { LiveDrawTimers } from './liveDrawTimers';
-import { ReportEmptyBody, ReportErrorBody, ReportListBody } from './reportBodies';
+import { ReportBody } from './reportBodies';
 import { textOptionChips, todayRange, type ReportFilters, type ReportListConfig } from './reportList';
 import { ReportVirtualList } from './ReportVirtualList';
 import { LatestResultCard, ResultTile } from './resultViews';
@@ -418,52 +417,35 @@ export function ResultScreen() {
     );
   };
 
-  let body;
-  switch (bodyState) {
-    case 'loading':
-      body = <ReportListSkeleton headerHeight={150} rowHeight={62} />;
-      break;
-    case 'error':
-      body = (
-        <ReportErrorBody
-          title={strings.resultsLoadFailedTitle}
-          message={state.message ?? ''}
-          onRetry={() => model.reload()}
-          onRefresh={refresh}
+  const body = (
+    <ReportBody
+      state={bodyState}
+      onRefresh={refresh}
+      skeleton={{ headerHeight: 150, rowHeight: 62 }}
+      error={{
+        title: strings.resultsLoadFailedTitle,
+        message: state.message ?? '',
+        onRetry: () => model.reload(),
+      }}
+      empty={{
+        icon: EventBusyRounded,
+        title: strings.noResultsForPeriod,
+        message: strings.tryDifferentDateOrGame,
+        onChangeDate: pickRange,
+      }}
+      list={() => (
+        <ReportVirtualList
+          testId="results-list"
+          entries={resultEntries(state.rows, moment)}
+          estimateSize={(entry) => (entry.kind === 'latest' ? 230 : entry.kind === 'day' ? 32 : 74)}
+          entryKey={(entry, index) =>
+            entry.kind === 'row' ? `row-${entry.index}` : entry.kind === 'latest' ? 'latest' : `day-${index}`
+          }
+          renderEntry={renderEntry}
         />
-      );
-      break;
-    case 'list':
-      body = (
-        <ReportListBody onRefresh={refresh}>
-          <ReportVirtualList
-            testId="results-list"
-            entries={resultEntries(state.rows, moment)}
-            estimateSize={(entry) => (entry.kind === 'latest' ? 230 : entry.kind === 'day' ? 32 : 74)}
-            entryKey={(entry, index) =>
-              entry.kind === 'row'
-                ? `row-${entry.index}`
-                : entry.kind === 'latest'
-                  ? 'latest'
-                  : `day-${index}`
-            }
-            renderEntry={renderEntry}
-          />
-        </ReportListBody>
-      );
-      break;
-    case 'empty':
-      body = (
-        <ReportEmptyBody
-          icon={EventBusyRounded}
-          title={strings.noResultsForPeriod}
-          message={strings.tryDifferentDateOrGame}
-          onChangeDate={pickRange}
-          onRefresh={refresh}
-        />
-      );
-      break;
-  }
+      )}
+    />
+  );
 
   return (
     <Box data-testid="result-screen" sx={{ height: '100%' }}>

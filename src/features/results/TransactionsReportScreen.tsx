@@ -10,11 +10,10 @@ import { ReportChipBar } from '@/ui/report/ReportChipBar';
 import { ReportDateField } from '@/ui/report/ReportDateField';
 import { ReportDayHeader } from '@/ui/report/ReportDayHeader';
 import { ReportFilterPanel } from '@/ui/report/ReportFilterPanel';
-import { ReportListSkeleton } from '@/ui/report/ReportListSkeleton';
 import { ReportPage } from '@/ui/report/ReportPage';
 import { ReportSummaryCard } from '@/ui/report/ReportSummaryCard';
 import { useReportSheetContext } from '@/ui/report/showReportSheet';
-import { ReportEmptyBody, ReportErrorBody, ReportListBody } from './reportBodies';
+import { ReportBody } from './reportBodies';
 import { intOptionChips, todayRange, type ReportFilters, type ReportListConfig } from './reportList';
 import { ReportVirtualList } from './ReportVirtualList';
 import { showTransactionDetails, TransactionTile } from './transactionViews';
@@ -104,48 +103,35 @@ export function TransactionsReportScreen() {
     );
   };
 
-  let body;
-  switch (bodyState) {
-    case 'loading':
-      body = <ReportListSkeleton headerHeight={120} rowHeight={70} />;
-      break;
-    case 'error':
-      body = (
-        <ReportErrorBody
-          title={strings.transactionsLoadFailedTitle}
-          message={state.message ?? ''}
-          onRetry={() => model.reload()}
-          onRefresh={refresh}
+  const body = (
+    <ReportBody
+      state={bodyState}
+      onRefresh={refresh}
+      skeleton={{ headerHeight: 120, rowHeight: 70 }}
+      error={{
+        title: strings.transactionsLoadFailedTitle,
+        message: state.message ?? '',
+        onRetry: () => model.reload(),
+      }}
+      empty={{
+        icon: ReceiptLongRounded,
+        title: strings.noTransactions,
+        message: strings.noTransactionsMessage,
+        onChangeDate: pickRange,
+      }}
+      list={() => (
+        <ReportVirtualList
+          testId="transactions-list"
+          entries={transactionEntries(state.rows)}
+          estimateSize={estimateEntry}
+          entryKey={(entry, index) =>
+            entry.kind === 'row' ? `row-${entry.index}` : `${entry.kind}-${index}`
+          }
+          renderEntry={renderEntry}
         />
-      );
-      break;
-    case 'list':
-      body = (
-        <ReportListBody onRefresh={refresh}>
-          <ReportVirtualList
-            testId="transactions-list"
-            entries={transactionEntries(state.rows)}
-            estimateSize={estimateEntry}
-            entryKey={(entry, index) =>
-              entry.kind === 'row' ? `row-${entry.index}` : `${entry.kind}-${index}`
-            }
-            renderEntry={renderEntry}
-          />
-        </ReportListBody>
-      );
-      break;
-    case 'empty':
-      body = (
-        <ReportEmptyBody
-          icon={ReceiptLongRounded}
-          title={strings.noTransactions}
-          message={strings.noTransactionsMessage}
-          onChangeDate={pickRange}
-          onRefresh={refresh}
-        />
-      );
-      break;
-  }
+      )}
+    />
+  );
 
   return (
     <Box data-testid="transactions-report-screen" sx={{ height: '100%' }}>

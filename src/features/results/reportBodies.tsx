@@ -4,85 +4,50 @@ import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { useStrings } from '@/l10n/useStrings';
 import type { KitIcon } from '@/ui/report/kitIcon';
+import { ReportListSkeleton } from '@/ui/report/ReportListSkeleton';
 import { ReportScrollableCenter } from '@/ui/report/ReportScrollableCenter';
 import { ReportStatusCard } from '@/ui/report/ReportStatusCard';
 import { PullToRefresh } from '@/ui/pull/PullToRefresh';
+import type { ReportBodyState } from './reportList';
 
-/** The error card of a report: the message and "Retry" (the full reload), inside a pull area. */
-export function ReportErrorBody({
-  title,
-  message,
-  onRetry,
-  onRefresh,
-}: {
-  title: string;
-  message: string;
-  onRetry: () => void;
-  onRefresh: () => Promise<void>;
-}) {
-  const strings = useStrings();
-  return (
-    <PullToRefresh scroll={false} onRefresh={onRefresh}>
-      <ReportScrollableCenter
-        child={
-          <ReportStatusCard
-            icon={CloudOffRounded}
-            title={title}
-            message={message}
-            actionLabel={strings.retry}
-            actionIcon={RefreshRounded}
-            onAction={onRetry}
-          />
-        }
-      />
-    </PullToRefresh>
-  );
-}
-
-/** The empty card of a report: what to try and "Change date", inside a pull area. */
-export function ReportEmptyBody({
-  icon,
-  title,
-  message,
-  onChangeDate,
-  onRefresh,
-}: {
+interface CardLook {
   icon: KitIcon;
   title: string;
   message: string;
-  onChangeDate: () => void;
-  onRefresh: () => Promise<void>;
-}) {
-  const strings = useStrings();
-  return (
-    <PullToRefresh scroll={false} onRefresh={onRefresh}>
-      <ReportScrollableCenter
-        child={
-          <ReportStatusCard
-            icon={icon}
-            title={title}
-            message={message}
-            actionLabel={strings.changeDate}
-            actionIcon={CalendarMonthRounded}
-            onAction={onChangeDate}
-          />
-        }
-      />
-    </PullToRefresh>
-  );
 }
 
-/** A report's list inside its pull area. */
-export function ReportListBody({
-  onRefresh,
-  children,
-}: {
+export interface ReportBodyProps {
+  state: ReportBodyState;
+  /** The pull to refresh of the list and of both cards. */
   onRefresh: () => Promise<void>;
-  children: ReactNode;
-}) {
+  /** The loading skeleton's header and row heights. */
+  skeleton: { headerHeight: number; rowHeight: number };
+  /** The error card; its "Retry" is the full reload. */
+  error: { title: string; message: string; onRetry: () => void };
+  /** The empty card; its action is "Change date". */
+  empty: CardLook & { onChangeDate: () => void };
+  /** The list, drawn only in its state. */
+  list: () => ReactNode;
+}
+
+/** A report's body in its state: the skeleton, the error or empty card, or the list. */
+export function ReportBody({ state, onRefresh, skeleton, error, empty, list }: ReportBodyProps) {
+  const strings = useStrings();
+  if (state === 'loading') return <ReportListSkeleton {...skeleton} />;
+  const card = (look: CardLook, actionLabel: string, actionIcon: KitIcon, onAction: () => void) => (
+    <ReportScrollableCenter
+      child={
+        <ReportStatusCard {...look} actionLabel={actionLabel} actionIcon={actionIcon} onAction={onAction} />
+      }
+    />
+  );
   return (
     <PullToRefresh scroll={false} onRefresh={onRefresh}>
-      {children}
+      {state === 'list'
+        ? list()
+        : state === 'error'
+          ? card({ ...error, icon: CloudOffRounded }, strings.retry, RefreshRounded, error.onRetry)
+          : card(empty, strings.changeDate, CalendarMonthRounded, empty.onChangeDate)}
     </PullToRefresh>
   );
 }
