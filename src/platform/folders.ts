@@ -138,6 +138,11 @@ export const folders = {
     }
   },
 
+  /** Deletes a file given by its full path or URI. */
+  async deleteAt(fullPath: string): Promise<void> {
+    await Filesystem.deleteFile({ path: fullPath });
+  },
+
   /** Reads a file given by its full path or URI. */
   async readAt(fullPath: string): Promise<Uint8Array> {
     const { data } = await Filesystem.readFile({ path: fullPath });

@@ -10,6 +10,7 @@ import { useWalletRefresh } from '@/core/wallet/useWalletRefresh';
 import { afterNextFrame, useShownRef } from '@/features/account/useShownRef';
 import { useStrings } from '@/l10n/useStrings';
 import { debugPrint } from '@/lib/debugPrint';
+import { pickPictureFromGallery } from '@/platform/galleryPicker';
 import { useListenable } from '@/lib/useListenable';
 import { AccountEmptyState } from '@/ui/account/AccountEmptyState';
 import { AccountListHeader } from '@/ui/account/AccountListHeader';
@@ -34,8 +35,7 @@ import {
 import { RechargeStore } from './RechargeStore';
 import { RechargeTile } from './RechargeTile';
 import { showScreenshotDialog } from './ScreenshotDialog';
-import { ScreenshotIntake } from './screenshotIntake';
-import { pickFromGallery } from './screenshotPicker';
+import { GALLERY_LIMITS, ScreenshotIntake } from './screenshotIntake';
 import { SharedScreenshot, type SharedPicture } from './SharedScreenshot';
 import { upiQrPayRoute } from './upiQrPayRoute';
 import { BLOCKED, HowVerifyWorks, LimitNote, UpiAppsStrip, WAITING, WalletAppBar } from './WalletParts';
@@ -171,7 +171,7 @@ export function WalletScreen({ sharedScreenshot }: { sharedScreenshot?: SharedPi
         store,
         isShown: () => store.shown,
         showDialog: (file, candidates, send) => showScreenshotDialog(navigator, { file, candidates, send }),
-        pickFromGallery,
+        pickFromGallery: () => pickPictureFromGallery(GALLERY_LIMITS),
         log: debugPrint,
       }),
   );

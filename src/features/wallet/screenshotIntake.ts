@@ -1,10 +1,10 @@
-import { Filesystem } from '@capacitor/filesystem';
 import { ConnectivityService } from '@/core/network/ConnectivityService';
 import { SnackHelpers } from '@/core/notices/SnackHelpers';
 import { WalletService } from '@/core/wallet/WalletService';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { AppLanguage } from '@/l10n/AppLanguage';
 import { clock } from '@/lib/clock';
+import { folders } from '@/platform/folders';
 import { formatRupees, parseAmount, ReportStatus } from '@/ui/report/format';
 import { canUploadScreenshot, historyRow, orderIdOf, statusOf, type RechargeRow } from './rechargeRules';
 import { RechargeScreenshot, type ScreenshotFile, type ScreenshotUploadResult } from './RechargeScreenshot';
@@ -33,9 +33,12 @@ export function noCandidateNotice(
   return { kind: 'neutral', text };
 }
 
+/** A picture picked from the gallery is at most this large on each side, re-encoded at this quality. */
+export const GALLERY_LIMITS = { maxPx: 2400, quality: 85 } as const;
+
 /** Picture files given by their full path (the native side's or the picker's). */
 export const pictureFiles = {
-  delete: (path: string): Promise<void> => Filesystem.deleteFile({ path }),
+  delete: (path: string): Promise<void> => folders.deleteAt(path),
 };
 
 /** Deletes a picture handed to the intake; a picture held only in memory has nothing to delete. */

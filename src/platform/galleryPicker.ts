@@ -1,16 +1,19 @@
 import { Capacitor } from '@capacitor/core';
-import type { ScreenshotFile } from './RechargeScreenshot';
 
-/** The largest picture sent from the gallery, each side, and its re-encoding quality. */
-export const PICK_MAX_PX = 2400;
-export const PICK_QUALITY = 85;
+/** A picked picture: a file on the phone, or in the browser its bytes, under a file name. */
+export interface PickedPicture {
+  readonly path: string;
+  readonly data?: Blob;
+}
+
+/** What the picker makes of a picture: at most `maxPx` on each side, re-encoded at `quality` (1–100). */
+export interface PickLimits {
+  readonly maxPx: number;
+  readonly quality: number;
+}
 
 /** The size a picture is scaled down to so that it fits `max` × `max`, keeping its shape. */
-export function fittedSize(
-  width: number,
-  height: number,
-  max = PICK_MAX_PX,
-): { width: number; height: number } {
+export function fittedSize(width: number, height: number, max: number): { width: number; height: number } {
   const scale = Math.min(1, max / Math.max(width, height, 1));
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
@@ -32,10 +35,10 @@ function chooseFile(): Promise<File | null> {
   });
 }
 
-async function downscaled(file: File): Promise<Blob> {
+async function downscaled(file: File, { maxPx, quality }: PickLimits): Promise<Blob> {
   const bitmap = await createImageBitmap(file);
   try {
-    const size = fittedSize(bitmap.width, bitmap.height);
+    const size = fittedSize(bitmap.width, bitmap.height, maxPx);
     const canvas = document.createElement('canvas');
     canvas.width = size.width;
     canvas.height = size.height;
@@ -46,7 +49,7 @@ async function downscaled(file: File): Promise<Blob> {
       canvas.toBlob(
         (blob) => (blob ? resolve(blob) : reject(new Error('The picture could not be encoded'))),
         'image/jpeg',
-        PICK_QUALITY / 100,
+        quality / 100,
       ),
     );
   } finally {
@@ -59,8 +62,8 @@ function baseName(name: string): string {
   return (dot > 0 ? name.slice(0, dot) : name) || 'screenshot';
 }
 
-/** One picture from the phone's gallery, limited in size; null when the player cancels. */
-export async function pickFromGallery(): Promise<ScreenshotFile | null> {
+/** One picture from the phone's gallery (a file chooser in the browser); null when the player cancels. */
+export async function pickPictureFromGallery(limits: PickLimits): Promise<PickedPicture | null> {
   if (Capacitor.isNativePlatform()) {
     // The camera plugin loads with the first pick, not with the wallet page.
     const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
@@ -68,9 +71,9 @@ export async function pickFromGallery(): Promise<ScreenshotFile | null> {
       const photo = await Camera.getPhoto({
         source: CameraSource.Photos,
         resultType: CameraResultType.Uri,
-        width: PICK_MAX_PX,
-        height: PICK_MAX_PX,
-        quality: PICK_QUALITY,
+        width: limits.maxPx,
+        height: limits.maxPx,
+        quality: limits.quality,
         correctOrientation: true,
       });
       return photo.path ? { path: photo.path } : null;
@@ -82,5 +85,5 @@ export async function pickFromGallery(): Promise<ScreenshotFile | null> {
   }
   const file = await chooseFile();
   if (!file) return null;
-  return { path: `${baseName(file.name)}.jpg`, data: await downscaled(file) };
+  return { path: `${baseName(file.name)}.jpg`, data: await downscaled(file, limits) };
 }
