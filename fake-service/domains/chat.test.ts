@@ -1,3 +1,4 @@
+import { postWithSession } from '../postForTests';
 // @vitest-environment node
 import { apiUrl, FAKE_API_TOKEN } from '../api';
 import { addUser, demoSession, openSession } from '../users';
@@ -9,18 +10,8 @@ const FIELDS = { user_id: '101', customer_id: '5001' };
 // 2025-03-07 14:05:09 in India.
 const NOW = Date.UTC(2025, 2, 7, 8, 35, 9);
 
-async function post(path: string, body: unknown, token: string) {
-  const response = await fetch(apiUrl(path), {
-    method: 'POST',
-    headers: {
-      Authorization: `Token ${FAKE_API_TOKEN()}`,
-      'Content-Type': 'application/json',
-      'X-Session-Token': token,
-    },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as { status_code: number; message?: string; response: unknown };
-}
+const post = (path: string, body: unknown, token: string) =>
+  postWithSession<{ status_code: number; message?: string; response: unknown }>(path, body, token);
 
 async function upload(token: string, fields: Record<string, string>, file?: File) {
   const form = new FormData();

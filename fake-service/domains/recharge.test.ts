@@ -1,3 +1,4 @@
+import { postWithSession } from '../postForTests';
 import { apiUrl, FAKE_API_TOKEN } from '../api';
 import { movementsOf } from '../ledger';
 import { demoSession, userByMobile, DEMO_MOBILE } from '../users';
@@ -18,18 +19,7 @@ const IDS = { user_id: 101, customer_id: 5001 };
 
 type Body = Record<string, unknown>;
 
-async function post(path: string, body: unknown, token: string) {
-  const response = await fetch(apiUrl(path), {
-    method: 'POST',
-    headers: {
-      Authorization: `Token ${FAKE_API_TOKEN()}`,
-      'Content-Type': 'application/json',
-      'X-Session-Token': token,
-    },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as Body;
-}
+const post = (path: string, body: unknown, token: string) => postWithSession<Body>(path, body, token);
 
 const rows = (answer: Body): Body[] => answer.response as Body[];
 

@@ -1,3 +1,4 @@
+import { postWithSession } from '../postForTests';
 import { apiUrl, FAKE_API_TOKEN } from '../api';
 import { movementsOf, moveMoney } from '../ledger';
 import { demoSession, userByMobile, DEMO_MOBILE } from '../users';
@@ -13,22 +14,12 @@ const GOLDEN_DRAW_MS = Date.UTC(2025, 2, 7, 10, 30, 0);
 const IDS = { user_id: 101, customer_id: 5001 };
 const TODAY = { from_date: '07-03-2025', to_date: '07-03-2025' };
 
-async function post(path: string, body: unknown, token: string) {
-  const response = await fetch(apiUrl(path), {
-    method: 'POST',
-    headers: {
-      Authorization: `Token ${FAKE_API_TOKEN()}`,
-      'Content-Type': 'application/json',
-      'X-Session-Token': token,
-    },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as {
-    status_code: number;
-    message?: string;
-    response: Record<string, unknown>[];
-  };
-}
+const post = (path: string, body: unknown, token: string) =>
+  postWithSession<{ status_code: number; message?: string; response: Record<string, unknown>[] }>(
+    path,
+    body,
+    token,
+  );
 
 /** Buys `qty` GOLDEN 3 triple tickets on `number` (12.50 each). */
 function buyGolden(token: string, number: string, qty = 2) {

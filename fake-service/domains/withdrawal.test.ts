@@ -1,4 +1,4 @@
-import { apiUrl, FAKE_API_TOKEN } from '../api';
+import { postWithSession } from '../postForTests';
 import { movementsOf } from '../ledger';
 import { demoSession } from '../users';
 import {
@@ -22,18 +22,8 @@ const ACCOUNT = {
   upi_mobile: '9876543210',
 };
 
-async function post(path: string, body: unknown, token: string) {
-  const response = await fetch(apiUrl(path), {
-    method: 'POST',
-    headers: {
-      Authorization: `Token ${FAKE_API_TOKEN()}`,
-      'Content-Type': 'application/json',
-      'X-Session-Token': token,
-    },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as Record<string, unknown>;
-}
+const post = (path: string, body: unknown, token: string) =>
+  postWithSession<Record<string, unknown>>(path, body, token);
 
 async function withAccount() {
   const session = demoSession();

@@ -59,7 +59,8 @@ function fileNameOf(path: string): string {
   return parts[parts.length - 1] || 'screenshot.jpg';
 }
 
-async function pictureBlob(file: ScreenshotFile): Promise<Blob> {
+/** The picture's bytes: those it holds, or its file read now; an unreadable file is a PictureReadError. */
+export async function pictureBlob(file: ScreenshotFile): Promise<Blob> {
   if (file.data) return file.data;
   try {
     return new Blob([(await folders.readAt(file.path)).slice().buffer]);

@@ -11,11 +11,10 @@ import type { NavigatorHandle } from '@/core/navigation/navigatorKey';
 import { showAppDialog } from '@/core/navigation/showAppDialog';
 import { displayApiDateTime } from '@/core/time/istClock';
 import { useStrings } from '@/l10n/useStrings';
-import { folders } from '@/platform/folders';
 import { formatRupees, parseAmount, ReportStatus } from '@/ui/report/format';
 import { GOLD_GRADIENT, kitPalette } from '@/ui/report/kitColors';
 import { orderIdOf, shownRequestNumber, type RechargeRow } from './rechargeRules';
-import type { ScreenshotFile, ScreenshotUploadResult } from './RechargeScreenshot';
+import { pictureBlob, type ScreenshotFile, type ScreenshotUploadResult } from './RechargeScreenshot';
 import type { AcceptedScreenshot } from './screenshotIntake';
 
 const PREVIEW_WIDTH_PX = 720;
@@ -79,10 +78,6 @@ export function RechargeChoice({
       </Box>
     </Box>
   );
-}
-
-async function pictureBlob(file: ScreenshotFile): Promise<Blob> {
-  return file.data ?? new Blob([(await folders.readAt(file.path)).slice().buffer]);
 }
 
 /** The preview's address, decoded at the preview's width where the browser can; null: not decodable. */

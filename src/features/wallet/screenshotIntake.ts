@@ -142,7 +142,6 @@ export class ScreenshotIntake {
   }
 
   private async run(file: ScreenshotFile, recharge?: RechargeRow): Promise<void> {
-    const strings = AppLanguage.strings;
     if (!(await ConnectivityService.instance.ensureConnected({ showToast: true }))) return;
     if (!this.host.isShown()) return;
     let candidates: RechargeRow[];
@@ -152,7 +151,7 @@ export class ScreenshotIntake {
       const fetched = await RechargeScreenshot.recharges();
       if (!this.host.isShown()) return;
       if (!fetched) {
-        SnackHelpers.showSnackError(strings.rechargesLoadFailedShareAgain);
+        SnackHelpers.showSnackError(AppLanguage.strings.rechargesLoadFailedShareAgain);
         return;
       }
       const nowMs = clock.nowMs();
@@ -162,7 +161,7 @@ export class ScreenshotIntake {
       this.store.changes.notify();
       candidates = rows.filter((row) => canUploadScreenshot(row, this.store.uploadingOrders));
       if (candidates.length === 0) {
-        const notice = noCandidateNotice(strings, rows);
+        const notice = noCandidateNotice(AppLanguage.strings, rows);
         if (notice.kind === 'error') SnackHelpers.showSnackError(notice.text);
         else SnackHelpers.showSnack(notice.text);
         return;
@@ -174,12 +173,13 @@ export class ScreenshotIntake {
     this.accepted(accepted.orderId);
     if (!this.host.isShown()) return;
     const { result } = accepted;
-    const now = AppLanguage.strings;
+    // Read after the dialog: the language may have changed meanwhile.
+    const strings = AppLanguage.strings;
     if (result.outcome === 'credited') {
-      SnackHelpers.showSnackSuccess(result.message || now.paymentConfirmedMoneyAdded);
+      SnackHelpers.showSnackSuccess(result.message || strings.paymentConfirmedMoneyAdded);
       await WalletService.refresh();
     } else if (result.outcome === 'review') {
-      SnackHelpers.showSnack(result.message || now.screenshotAddedWillCheck);
+      SnackHelpers.showSnack(result.message || strings.screenshotAddedWillCheck);
     } else {
       return;
     }
