@@ -69,9 +69,13 @@ export function endpoint(
     }
     recordRequest({ path, method, body, headers: Object.fromEntries(request.headers.entries()) });
 
-    const scripted = await scriptedResponse(takeScripted(path));
+    const script = takeScripted(path);
+    const scripted = await scriptedResponse(script);
     if (scripted) return scripted;
-
+    const served = await serve(request, body);
+    return script?.actThenDrop ? HttpResponse.error() : served;
+  };
+  const serve = async (request: Request, body: Record<string, unknown>): Promise<Response> => {
     if (request.headers.get('Authorization') !== `Token ${FAKE_API_TOKEN()}`) {
       return HttpResponse.json({ status_code: 401, message: 'Invalid API token' }, { status: 401 });
     }

@@ -12,6 +12,11 @@ export interface ScriptedAnswer {
   noAnswer?: boolean;
   /** Fail at the network level. */
   networkError?: boolean;
+  /**
+   * Let the endpoint carry the request out, then drop the connection before its answer: the
+   * client sees a network error for a request the service took.
+   */
+  actThenDrop?: boolean;
   /** Only delay, then answer normally. */
   passThrough?: boolean;
   /** How many requests this answer serves; default 1, Infinity for all. */

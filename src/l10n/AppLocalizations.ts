@@ -37,11 +37,13 @@ export interface AppLocalizations {
   readonly latestRechargeNoMoreScreenshots: (amount: string) => string;
   readonly latestRechargeNoScreenshot: (amount: string) => string;
   readonly latestRechargeOtherStatus: (amount: string, status: string) => string;
+  readonly messageOutcomeUnknown: string;
   readonly minutesShort: (minutes: number) => string;
   readonly nextDrawOpensAt: (time: string) => string;
   readonly numbersCount: (count: number) => string;
   readonly numbersNotBooked: (count: number) => string;
   readonly opensIn: (countdown: string) => string;
+  readonly passwordChangeUnconfirmed: string;
   readonly payTo: (payee: string) => string;
   readonly pendingCount: (count: string) => string;
   readonly playCashAmount: (amount: string) => string;
@@ -53,6 +55,7 @@ export interface AppLocalizations {
   readonly rechargeMaximum: (amount: string) => string;
   readonly rechargeMinimum: (amount: string) => string;
   readonly rechargeMinMax: (min: string, max: string) => string;
+  readonly rechargeOutcomeUnknown: string;
   readonly rechargePendingLimit: (count: string) => string;
   readonly rechargesLeftToday: (left: string, limit: string) => string;
   readonly rechargesPerDayLimit: (limit: string) => string;
@@ -67,6 +70,7 @@ export interface AppLocalizations {
   readonly resultIn: (countdown: string) => string;
   readonly savedToDownloads: (fileName: string) => string;
   readonly screenshotNotTaken: (reason: string) => string;
+  readonly screenshotOutcomeUnknown: string;
   readonly sendRightScreenshotWithin: (time: string) => string;
   readonly sharedFrom: (appName: string) => string;
   readonly shareScreenshotWithin: (time: string) => string;
@@ -85,6 +89,7 @@ export interface AppLocalizations {
   readonly withdrawalMaximum: (amount: string) => string;
   readonly withdrawalMinimum: (amount: string) => string;
   readonly withdrawalMinMax: (min: string, max: string) => string;
+  readonly withdrawalOutcomeUnknown: string;
   readonly withdrawalsLeftToday: (left: string, limit: string) => string;
   readonly withdrawalsPerDayLimit: (limit: string) => string;
   readonly withdrawalsPerDayReached: (limit: string) => string;
@@ -124,6 +129,7 @@ export interface AppLocalizations {
   readonly bankAccount: string;
   readonly bankDetailsMissing: string;
   readonly bankDetailsNotSaved: string;
+  readonly bankDetailsUnconfirmed: string;
   readonly bankDetailsUpdated: string;
   readonly bankLoadFailed: string;
   readonly bankLoadFailedCheckConnection: string;

@@ -6,7 +6,7 @@ import { fakeServer } from '../../../fake-service/node';
 import { receivedRequests, scriptAnswer } from '../../../fake-service/scripting';
 import { demoSession, endSessionsOf } from '../../../fake-service/users';
 import { globals } from '@/core/globals';
-import { ApiClient, SocketError } from '@/core/network/ApiClient';
+import { ApiClient, isUnknownOutcomeStatus, judgedOutcome, SocketError } from '@/core/network/ApiClient';
 import { ConnectivityService } from '@/core/network/ConnectivityService';
 import { captureLog, goOfflineForTests, resetNetworkForTests } from '@/test/networkTestSupport';
 
@@ -630,5 +630,52 @@ describe('bodies written by the caller, and knowing a request left', () => {
     await goOfflineForTests();
     await ApiClient.post('/echo', { deduplicate: false, onSending: left });
     expect(left).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('what became of a POST', () => {
+  it.each([
+    ['a 2xx answer', { body: { status_code: 200, response: 1 } }, { kind: 'answer', status: 200 }],
+    ['a refusing 4xx', { status: 422, body: { status_code: 422, message: 'No' } }, { kind: 'answer', status: 422 }],
+    ['a gateway 502 with {}', { status: 502, body: {} }, { kind: 'answer', status: 502 }],
+    ['a dropped connection', { networkError: true }, { kind: 'noAnswer' }],
+    ['an unreadable 2xx body', { rawBody: '<html>' }, { kind: 'noAnswer' }],
+    ['an answer lost after the service acted', { actThenDrop: true }, { kind: 'noAnswer' }],
+  ] as const)('%s', async (_, scripted, expected) => {
+    echoEndpoints('/money');
+    scriptAnswer('/money', scripted);
+    const outcome = await ApiClient.postOutcome('/money', { deduplicate: false });
+    expect(outcome).toMatchObject(expected);
+  });
+
+  it('is not sent while offline', async () => {
+    await goOfflineForTests();
+    expect(await ApiClient.postOutcome('/money')).toEqual({ kind: 'notSent' });
+  });
+
+  it.each([
+    [500, true],
+    [502, true],
+    [504, true],
+    [408, true],
+    [429, true],
+    [400, false],
+    [401, false],
+    [404, false],
+    [422, false],
+    [200, false],
+  ])('HTTP %i leaves the outcome unknown: %s', (status, unknown) => {
+    expect(isUnknownOutcomeStatus(status)).toBe(unknown);
+    const judged = judgedOutcome({ kind: 'answer', status, body: { status_code: 400 } });
+    expect(judged.kind).toBe(unknown ? 'noAnswer' : 'answer');
+  });
+
+  it('a cancelled upload fails and does not reach the service', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    await expect(
+      ApiClient.send({ url: `${BASE}/customer_supports`, fields: { a: '1' }, signal: controller.signal }),
+    ).rejects.toThrow();
+    expect(receivedRequests('/customer_supports')).toHaveLength(0);
   });
 });

@@ -46,6 +46,34 @@ export interface RawAnswer {
   text: string;
 }
 
+/**
+ * What became of a POST, for the calls that move money or store an account and so must tell a
+ * refusal from a request whose outcome is unknown.
+ */
+export type PostOutcome =
+  /** Nothing left the phone: no connection, or no address could be built. */
+  | { readonly kind: 'notSent' }
+  /** The request left and no readable answer came back (time-out, dropped connection, unreadable 2xx body). */
+  | { readonly kind: 'noAnswer' }
+  /** An answer with its HTTP status and decoded body (null when empty or not JSON). */
+  | { readonly kind: 'answer'; readonly status: number; readonly body: unknown };
+
+/**
+ * Gateway and overload answers (5xx, 408, 429) come from something in front of the service: the
+ * request may or may not have been carried out, whatever the body says.
+ */
+export function isUnknownOutcomeStatus(status: number): boolean {
+  return status >= 500 || status === 408 || status === 429;
+}
+
+/**
+ * The outcome as a money call judges it: an answer whose status is a gateway's says nothing of
+ * what the service did, so it counts as no answer.
+ */
+export function judgedOutcome(outcome: PostOutcome): PostOutcome {
+  return outcome.kind === 'answer' && isUnknownOutcomeStatus(outcome.status) ? { kind: 'noAnswer' } : outcome;
+}
+
 export interface MultipartFile {
   field: string;
   data: Blob;
@@ -58,12 +86,15 @@ export interface MultipartRequest {
   files?: MultipartFile[];
   /** Headers of the caller's own; kept as given. */
   headers?: Record<string, string>;
+  /** Cancels the upload where the platform can (the browser; not the phone's native HTTP). */
+  signal?: AbortSignal;
 }
 
 export type SessionEndedHandler = (message: string | null) => void;
 
 interface CacheEntry {
   value: unknown;
+  status: number;
   expiresAtMs: number;
 }
 
@@ -82,7 +113,7 @@ export class ApiClient {
   static onSessionEnded: SessionEndedHandler | null = null;
 
   private static readonly cache = new Map<string, CacheEntry>();
-  private static inFlight = new KeyedSingleFlight<string, unknown>();
+  private static inFlight = new KeyedSingleFlight<string, PostOutcome>();
   private static endedBeforeArming: { message: string | null } | null = null;
   private static largeJsonDecoder: JsonDecoder | null = null;
 
@@ -114,7 +145,13 @@ export class ApiClient {
   }
 
   /** The decoded answer, or null; never fails. */
-  static post(path: string, options: PostOptions = {}): Promise<unknown> {
+  static async post(path: string, options: PostOptions = {}): Promise<unknown> {
+    const outcome = await ApiClient.postOutcome(path, options);
+    return outcome.kind === 'answer' ? outcome.body : null;
+  }
+
+  /** As `post`, with what became of the request: not sent, sent without an answer, or its answer. */
+  static postOutcome(path: string, options: PostOptions = {}): Promise<PostOutcome> {
     try {
       const { deduplicate = true, timeoutMs = DEFAULT_TIMEOUT_MS, ttlMs } = options;
       const uri = ApiClient.resolveUri(path);
@@ -124,14 +161,14 @@ export class ApiClient {
       const key = buildKey('POST', uri, bodyText);
       if (ttlMs !== undefined) {
         const hit = ApiClient.freshEntry(key);
-        if (hit) return Promise.resolve(hit.value);
+        if (hit) return Promise.resolve({ kind: 'answer', status: hit.status, body: hit.value });
       }
-      const run = (): Promise<unknown> =>
+      const run = (): Promise<PostOutcome> =>
         ApiClient.executePost(uri, bodyText, timeoutMs, ttlMs, key, options.onSending);
       return deduplicate ? ApiClient.inFlight.run(key, run) : run();
     } catch (error) {
       debugPrint(`API request not sent for ${path}: ${String(error)}`);
-      return Promise.resolve(null);
+      return Promise.resolve({ kind: 'notSent' });
     }
   }
 
@@ -142,7 +179,9 @@ export class ApiClient {
       const key = buildKey('GET', uri, '');
       const hit = ApiClient.freshEntry(key);
       if (hit) return Promise.resolve(hit.value);
-      return ApiClient.inFlight.run(key, () => ApiClient.executeGet(uri, key));
+      return ApiClient.inFlight.run(key, () => ApiClient.executeGet(uri, key)).then((outcome) =>
+        outcome.kind === 'answer' ? outcome.body : null,
+      );
     } catch (error) {
       debugPrint(`API GET not sent for ${path}: ${String(error)}`);
       return Promise.resolve(null);
@@ -187,7 +226,7 @@ export class ApiClient {
     for (const [name, value] of Object.entries(request.fields ?? {})) form.append(name, value);
     for (const file of request.files ?? []) form.append(file.field, file.data, file.filename);
     const response = await ApiClient.guard(() =>
-      httpFetch(url, { method: 'POST', ...secured(headers), body: form }),
+      httpFetch(url, { method: 'POST', ...secured(headers), body: form, signal: request.signal }),
     );
     ApiClient.noteAnswer(headers, response.status);
     return response;
@@ -242,7 +281,7 @@ export class ApiClient {
   /** Tests: no cache, nothing in flight, no handler. */
   static resetForTests(): void {
     ApiClient.cache.clear();
-    ApiClient.inFlight = new KeyedSingleFlight<string, unknown>();
+    ApiClient.inFlight = new KeyedSingleFlight<string, PostOutcome>();
     ApiClient.onSessionEnded = null;
     ApiClient.endedBeforeArming = null;
     ApiClient.largeJsonDecoder = null;
@@ -262,9 +301,9 @@ export class ApiClient {
     return entry;
   }
 
-  private static store(key: string, value: unknown, ttlMs: number): void {
+  private static store(key: string, value: unknown, status: number, ttlMs: number): void {
     ApiClient.cache.delete(key);
-    ApiClient.cache.set(key, { value, expiresAtMs: clock.nowMs() + ttlMs });
+    ApiClient.cache.set(key, { value, status, expiresAtMs: clock.nowMs() + ttlMs });
   }
 
   private static async executePost(
@@ -274,10 +313,10 @@ export class ApiClient {
     ttlMs: number | undefined,
     key: string,
     onSending?: () => void,
-  ): Promise<unknown> {
+  ): Promise<PostOutcome> {
     if (!(await ConnectivityService.instance.ensureConnected())) {
       debugPrint(`API skipped (offline): ${uri.href}`);
-      return null;
+      return { kind: 'notSent' };
     }
     const headers = ApiClient.headersFor(uri);
     try {
@@ -294,25 +333,25 @@ export class ApiClient {
       ConnectivityService.instance.reportRequestSuccess();
       if (answer.status >= 200 && answer.status < 300) {
         const value = await ApiClient.decodeJson(answer.text);
-        if (ttlMs !== undefined) ApiClient.store(key, value, ttlMs);
-        return value;
+        if (ttlMs !== undefined) ApiClient.store(key, value, answer.status, ttlMs);
+        return { kind: 'answer', status: answer.status, body: value };
       }
       // Error pages may echo the request back: only the size of the body goes to the log.
       debugPrint(`API Error ${answer.status} for ${uri.href}: ${bodySize(answer.text)}`);
       const body = await ApiClient.decodeErrorBody(answer.text);
       ApiClient.noteAnswer(headers, answer.status, body);
-      return body;
+      return { kind: 'answer', status: answer.status, body };
     } catch (error) {
       ApiClient.reportIfNetworkError(error);
       debugPrint(`API Network/Parsing Error for ${uri.href}: ${describeError(error)}`);
-      return null;
+      return { kind: 'noAnswer' };
     }
   }
 
-  private static async executeGet(uri: URL, key: string): Promise<unknown> {
+  private static async executeGet(uri: URL, key: string): Promise<PostOutcome> {
     if (!(await ConnectivityService.instance.ensureConnected())) {
       debugPrint(`API GET skipped (offline): ${uri.href}`);
-      return null;
+      return { kind: 'notSent' };
     }
     const headers = ApiClient.headersFor(uri);
     try {
@@ -323,17 +362,17 @@ export class ApiClient {
       ConnectivityService.instance.reportRequestSuccess();
       if (answer.status >= 200 && answer.status < 300) {
         const value = await ApiClient.decodeJson(answer.text);
-        ApiClient.store(key, value, GET_CACHE_MS);
-        return value;
+        ApiClient.store(key, value, answer.status, GET_CACHE_MS);
+        return { kind: 'answer', status: answer.status, body: value };
       }
       debugPrint(`API GET Error ${answer.status} for ${uri.href}`);
       const body = await ApiClient.decodeErrorBody(answer.text);
       ApiClient.noteAnswer(headers, answer.status, body);
-      return body;
+      return { kind: 'answer', status: answer.status, body };
     } catch (error) {
       ApiClient.reportIfNetworkError(error);
       debugPrint(`API GET Network Error for ${uri.href}: ${describeError(error)}`);
-      return null;
+      return { kind: 'noAnswer' };
     }
   }
 

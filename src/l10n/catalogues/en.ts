@@ -147,6 +147,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   bankAccount: 'Bank account',
   bankDetailsMissing: 'Some details are missing. Complete them to withdraw.',
   bankDetailsNotSaved: 'Bank details not saved. Please try again.',
+  bankDetailsUnconfirmed:
+    'We could not confirm that your bank details were saved. We reloaded them: please check them before saving again.',
   bankDetailsUpdated: 'Bank details updated',
   bankLoadFailed: "Couldn't load your bank account",
   bankLoadFailedCheckConnection: "Couldn't load your bank account. Check your connection and try again.",
@@ -282,6 +284,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   messageCopied: 'Message copied',
   messageNotDeleted: 'Message not deleted. Please try again.',
   messageNotSent: 'Message not sent. Please try again.',
+  messageOutcomeUnknown:
+    'We could not confirm that your message was sent. It will show here once it arrives.',
   mobileInvalid: 'Enter valid mobile number',
   mobileInvalid10: 'Enter valid 10-digit mobile number',
   mobileNumber: 'Mobile number',
@@ -335,6 +339,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   paidLabel: 'Paid',
   passwordChanged: 'Password changed successfully',
   passwordChangeSignsOut: "You'll be signed out and asked to log in again with your new password.",
+  passwordChangeUnconfirmed:
+    'We could not confirm the change. If your old password no longer works, use the new one.',
   passwordLabel: 'Password',
   passwordMin6: 'Password must be at least 6 characters',
   passwordNotChanged: 'Password not changed. Please try again.',
@@ -386,6 +392,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   rechargeHistory: 'Recharge history',
   rechargeHowItWorks:
     'After paying, open the payment in your UPI app, tap Share and choose KELVORAN, or upload the screenshot on the recharge below. We check it and add the money to your wallet. A recharge with no screenshot within 30 minutes is marked Failed; if money was taken for it, please contact support.',
+  rechargeOutcomeUnknown:
+    'We could not confirm your recharge request. Please check your recharge history before trying again.',
   rechargesLoadFailedShareAgain: "Couldn't load your recharges. Please share the screenshot again.",
   rechargeTitle: 'RECHARGE',
   recording: 'Recording',
@@ -432,6 +440,8 @@ export const AppLocalizationsEn: AppLocalizations = {
     'We check this screenshot against your recharge (amount, payment time) and add the money to your wallet.',
   screenshotDidntMatch: "Screenshot didn't match",
   screenshotNotSent: 'Screenshot not sent. Please try again.',
+  screenshotOutcomeUnknown:
+    'We could not confirm your screenshot upload. Please check the recharge below before sending it again.',
   screenshotReceivedChecking:
     'Screenshot received. Our team is checking your payment; the status updates here automatically.',
   screenshotTooLarge: 'This screenshot is too large. Please share a smaller one.',
@@ -532,6 +542,8 @@ export const AppLocalizationsEn: AppLocalizations = {
   withdrawal: 'Withdrawal',
   withdrawalAmount: 'Withdrawal amount',
   withdrawalHistory: 'Withdrawal history',
+  withdrawalOutcomeUnknown:
+    'We could not confirm your withdrawal. Please check your withdrawals before trying again.',
   withdrawalReportFailed: 'fetch withdrawal report failed',
   withdrawalRequestCreated: 'Create withdrawal request successfully',
   withdrawalRequestFailed: 'Withdrawal request failed',

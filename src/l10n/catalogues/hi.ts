@@ -160,6 +160,8 @@ export const AppLocalizationsHi: AppLocalizations = {
   bankAccount: 'बैंक खाता',
   bankDetailsMissing: 'कुछ विवरण अधूरे हैं। निकासी के लिए उन्हें पूरा करें।',
   bankDetailsNotSaved: 'बैंक विवरण सेव नहीं हुआ। कृपया फिर से कोशिश करें।',
+  bankDetailsUnconfirmed:
+    'हम पुष्टि नहीं कर सके कि आपका बैंक विवरण सेव हुआ। हमने उसे फिर से लोड किया है: दोबारा सेव करने से पहले कृपया उसे जाँच लें।',
   bankDetailsUpdated: 'बैंक विवरण अपडेट हो गया',
   bankLoadFailed: 'आपका बैंक खाता लोड नहीं हो सका',
   bankLoadFailedCheckConnection: 'आपका बैंक खाता लोड नहीं हो सका। अपना कनेक्शन जाँचें और फिर से कोशिश करें।',
@@ -293,6 +295,7 @@ export const AppLocalizationsHi: AppLocalizations = {
   messageCopied: 'संदेश कॉपी हो गया',
   messageNotDeleted: 'संदेश नहीं हटा। कृपया फिर से कोशिश करें।',
   messageNotSent: 'संदेश नहीं भेजा जा सका। कृपया फिर से कोशिश करें।',
+  messageOutcomeUnknown: 'हम पुष्टि नहीं कर सके कि आपका संदेश भेजा गया। पहुँचते ही वह यहाँ दिखेगा।',
   mobileInvalid: 'सही मोबाइल नंबर दर्ज करें',
   mobileInvalid10,
   mobileNumber: mobileNumberLabel,
@@ -345,6 +348,8 @@ export const AppLocalizationsHi: AppLocalizations = {
   paidLabel: statusPaid,
   passwordChanged: 'पासवर्ड सफलतापूर्वक बदल गया',
   passwordChangeSignsOut: 'आप साइन आउट हो जाएँगे और आपसे नए पासवर्ड के साथ फिर से लॉग इन करने को कहा जाएगा।',
+  passwordChangeUnconfirmed:
+    'हम बदलाव की पुष्टि नहीं कर सके। अगर आपका पुराना पासवर्ड अब काम नहीं करता, तो नया पासवर्ड इस्तेमाल करें।',
   passwordLabel: 'पासवर्ड',
   passwordMin6: 'पासवर्ड कम से कम 6 अक्षरों का होना चाहिए',
   passwordNotChanged: 'पासवर्ड नहीं बदला। कृपया फिर से कोशिश करें।',
@@ -396,6 +401,8 @@ export const AppLocalizationsHi: AppLocalizations = {
   rechargeHistory: 'रिचार्ज इतिहास',
   rechargeHowItWorks:
     'भुगतान के बाद, अपने UPI ऐप में वह भुगतान खोलें, Share पर टैप करें और KELVORAN चुनें, या नीचे उस रिचार्ज पर स्क्रीनशॉट अपलोड करें। हम उसकी जाँच करके पैसे आपके वॉलेट में जोड़ देंगे। जिस रिचार्ज का स्क्रीनशॉट 30 मिनट के भीतर नहीं आता, उसे विफल मार्क कर दिया जाता है; अगर उसके लिए पैसे कट गए हों, तो कृपया सहायता टीम से संपर्क करें।',
+  rechargeOutcomeUnknown:
+    'हम आपके रिचार्ज अनुरोध की पुष्टि नहीं कर सके। दोबारा कोशिश करने से पहले कृपया अपनी रिचार्ज हिस्ट्री जाँच लें।',
   rechargesLoadFailedShareAgain: 'आपके रिचार्ज लोड नहीं हो सके। कृपया स्क्रीनशॉट फिर से शेयर करें।',
   rechargeTitle: recharge,
   recording: 'रिकॉर्डिंग',
@@ -441,6 +448,8 @@ export const AppLocalizationsHi: AppLocalizations = {
     'हम इस स्क्रीनशॉट को आपके रिचार्ज (राशि, भुगतान का समय) से मिलाकर जाँचते हैं और पैसे आपके वॉलेट में जोड़ देते हैं।',
   screenshotDidntMatch: 'स्क्रीनशॉट मेल नहीं खाया',
   screenshotNotSent: 'स्क्रीनशॉट नहीं भेजा जा सका। कृपया फिर से कोशिश करें।',
+  screenshotOutcomeUnknown:
+    'हम आपके स्क्रीनशॉट अपलोड की पुष्टि नहीं कर सके। दोबारा भेजने से पहले कृपया नीचे दिया रिचार्ज जाँच लें।',
   screenshotReceivedChecking:
     'स्क्रीनशॉट मिल गया। हमारी टीम आपके भुगतान की जाँच कर रही है; स्थिति यहाँ अपने आप अपडेट हो जाएगी।',
   screenshotTooLarge: 'यह स्क्रीनशॉट बहुत बड़ा है। कृपया छोटा स्क्रीनशॉट शेयर करें।',
@@ -541,6 +550,8 @@ export const AppLocalizationsHi: AppLocalizations = {
   withdrawal,
   withdrawalAmount: 'निकासी की राशि',
   withdrawalHistory: 'निकासी इतिहास',
+  withdrawalOutcomeUnknown:
+    'हम आपकी निकासी की पुष्टि नहीं कर सके। दोबारा कोशिश करने से पहले कृपया अपनी निकासी की सूची जाँच लें।',
   withdrawalReportFailed: 'निकासी रिपोर्ट नहीं मिल सकी',
   withdrawalRequestCreated: 'निकासी अनुरोध सफलतापूर्वक बन गया',
   withdrawalRequestFailed: 'निकासी अनुरोध विफल रहा',
