@@ -66,6 +66,14 @@ describe('addresses and headers', () => {
     expect(ApiClient.headersFor(new URL(`https://${HOST}.evil.example/api/x`))).toEqual(plain);
   });
 
+  it.each([
+    [`https://${HOST}:8443/api/x`, false],
+    [`https://${HOST}:443/api/x`, true],
+    [`https://${HOST.toUpperCase()}/api/x`, true],
+  ])('tokens go to %s only when scheme, host and port are the API base\'s: %s', (href, api) => {
+    expect('Authorization' in ApiClient.headersFor(new URL(href))).toBe(api);
+  });
+
   it('leaves the session header out while no token is held', () => {
     expect(Object.keys(ApiClient.headersFor(new URL(`${BASE}/x`)))).toEqual([
       'Authorization',

@@ -121,8 +121,9 @@ export class ApiClient {
     return `https://${apiHostSetting()}/api`;
   }
 
+  /** Host and port of the API base, as the URL parser writes them (no port when it is 443). */
   private static get apiHost(): string {
-    return new URL(`https://${apiHostSetting()}`).hostname;
+    return new URL(`https://${apiHostSetting()}`).host;
   }
 
   static resolveUri(path: string): URL {
@@ -288,7 +289,8 @@ export class ApiClient {
   }
 
   private static isApiUri(uri: URL): boolean {
-    return uri.protocol === 'https:' && uri.hostname === ApiClient.apiHost;
+    // The port counts too: another service on the same host must not be handed the tokens.
+    return uri.protocol === 'https:' && uri.host === ApiClient.apiHost;
   }
 
   private static freshEntry(key: string): CacheEntry | undefined {
