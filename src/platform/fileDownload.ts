@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { base64ToBytes, folders, safeRelativePath } from './folders';
+import { hasUserInfo } from './urlLauncher';
 
 export interface FileDownloadOptions {
   /** Aborting stops the download and rejects with an `AbortError`. */
@@ -36,6 +37,7 @@ export async function downloadToTemporary(
 ): Promise<string> {
   const rel = safeRelativePath(path);
   if (url.protocol !== 'https:') throw new FileDownloadError(`Refused address scheme ${url.protocol}`);
+  if (hasUserInfo(url)) throw new FileDownloadError('Refused address with a user or password');
   if (options.signal.aborted) throw abortError();
   return Capacitor.isNativePlatform() ? nativeDownload(url, rel, options) : webDownload(url, rel, options);
 }

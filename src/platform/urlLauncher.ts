@@ -17,8 +17,15 @@ export function launchableUrl(url: string | URL): URL | null {
   }
   // URL lower-cases the scheme, so "HTTPS:" and "WhatsApp:" are judged like their lower forms.
   if (!ALLOWED_SCHEMES.has(parsed.protocol)) return null;
+  // "https://bank.example@evil.example/" reads as the bank's address to a person.
+  if (hasUserInfo(parsed)) return null;
   if ((parsed.protocol === 'https:' || parsed.protocol === 'http:') && parsed.hostname === '') return null;
   return parsed;
+}
+
+/** Whether the address carries a user name or password before its host. */
+export function hasUserInfo(url: URL): boolean {
+  return url.username !== '' || url.password !== '';
 }
 
 /** The external URL launcher: opens web addresses and WhatsApp links in another app or a new tab. */

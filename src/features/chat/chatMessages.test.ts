@@ -183,6 +183,9 @@ describe('bubble kinds and file tiles', () => {
     ['https://x.example/files/', null, null, 'plain'],
     ['https://x.example/files/README', 'README', null, 'plain'],
     ['https://x.example/clip.webm', 'clip.webm', 'webm', 'plain'],
+    ['https://x.example/f/%E2%80%AEgnp.apk', 'gnp.apk', 'apk', 'plain'],
+    ['https://x.example/f/%E2%81%A6fdp.exe%E2%81%A9', 'fdp.exe', 'exe', 'plain'],
+    ['https://x.example/f/%E2%80%AE', null, null, 'plain'],
   ])('%s: name %s, extension %s, icon %s', (url, name, extension, icon) => {
     expect(fileTileName(url)).toEqual({ name, extension });
     expect(fileIconKind(fileTileName(url).extension)).toBe(icon);

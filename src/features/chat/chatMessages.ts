@@ -1,5 +1,6 @@
 import { asJsonMap } from '@/core/network/serverAnswer';
 import { formatAppDate, formatAppTime, parseApiDateTime, type IstDateTime } from '@/core/time/istClock';
+import { shownFileName } from '@/lib/fileNames';
 import { addressPath, attachmentFileName, isAudioUrl } from './voiceNote';
 
 /** A message's identity on the server; 7 and "7" are different ids. */
@@ -158,7 +159,7 @@ export function bubbleKind(message: SupportMessage): BubbleKind {
 export function fileTileName(url: string): { name: string | null; extension: string | null } {
   const path = addressPath(url);
   const last = path === null ? '' : path.slice(path.lastIndexOf('/') + 1);
-  const segment = last === '' ? '' : attachmentFileName(url);
+  const segment = last === '' ? '' : shownFileName(attachmentFileName(url));
   if (segment === '') return { name: null, extension: null };
   const dot = segment.lastIndexOf('.');
   return { name: segment, extension: dot < 0 ? null : segment.slice(dot + 1).toLowerCase() };

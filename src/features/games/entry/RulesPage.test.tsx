@@ -50,6 +50,21 @@ describe('the rules page', () => {
     expect((window as { ran?: boolean }).ran).toBeUndefined();
   });
 
+  it('draws pictures only over https; others show their alt text and fetch nothing', async () => {
+    const text = await openRules(
+      [
+        '![board](https://example.com/board.png)',
+        '![pixel](http://other.example/pixel.png)',
+        '![creds](https://user:pw@example.com/x.png)',
+        '![local](board.png)',
+      ].join(' '),
+    );
+    expect([...text.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual([
+      'https://example.com/board.png',
+    ]);
+    for (const alt of ['pixel', 'creds', 'local']) expect(text).toHaveTextContent(alt);
+  });
+
   it.each([
     ['site', 'https://example.com/rules'],
     ['plain', 'http://example.com/'],

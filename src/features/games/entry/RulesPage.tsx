@@ -45,8 +45,22 @@ function RulesLink({ href, children }: { href?: string; children?: ReactNode }) 
   );
 }
 
+/** A rules picture's address when it may be fetched: https only, so nothing goes out in clear text. */
+function rulesPictureUrl(src: string | undefined): string | null {
+  if (typeof src !== 'string' || src === '') return null;
+  const url = launchableUrl(src);
+  return url && url.protocol === 'https:' ? url.href : null;
+}
+
+function RulesPicture({ src, alt }: { src?: string | Blob; alt?: string }) {
+  const url = rulesPictureUrl(typeof src === 'string' ? src : undefined);
+  if (url === null) return alt ? <span>{alt}</span> : null;
+  return <img src={url} alt={alt ?? ''} loading="lazy" referrerPolicy="no-referrer" />;
+}
+
 const components: Components = {
   a: ({ href, children }) => <RulesLink href={href}>{children}</RulesLink>,
+  img: ({ src, alt }) => <RulesPicture src={src} alt={alt} />,
 };
 
 /** The game's rules, written in Markdown by the service; raw HTML in it is never drawn. */
