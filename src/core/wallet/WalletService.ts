@@ -4,15 +4,14 @@ import { asJsonMap, isSuccessAnswer } from '@/core/network/serverAnswer';
 import { UserSession } from '@/core/storage/UserSession';
 import { debugPrint } from '@/lib/debugPrint';
 import { ValueNotifier } from '@/lib/ValueNotifier';
-
-const DECIMAL_PATTERN = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+import { isDecimalNumberText } from '@/lib/decimalReading';
 
 /** A JSON number or a numeric text as a finite decimal; null for anything else. */
 export function parseBalance(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value !== 'string') return null;
   const text = value.trim();
-  if (!DECIMAL_PATTERN.test(text)) return null;
+  if (!isDecimalNumberText(text)) return null;
   const parsed = Number(text);
   return Number.isFinite(parsed) ? parsed : null;
 }

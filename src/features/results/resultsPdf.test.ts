@@ -75,6 +75,15 @@ describe('the results PDF', () => {
     expect(pdf.texts).not.toContain('Kelvo');
   });
 
+  it("cuts a server text of megabytes to a name's worth before it lays it out", async () => {
+    const huge = '7'.repeat(200_000);
+    const rows = draws(1, 'K'.repeat(200_000), 12).map((row) => ({ ...row, number: huge }));
+    const started = performance.now();
+    const pdf = await readBack([...rows, ...draws(2, 'Other', 1)], [{ id: 1 }, { id: 2 }]);
+    expect(performance.now() - started).toBeLessThan(2_000);
+    expect(pdf.texts.find((t) => t.startsWith('777'))?.length).toBeLessThanOrEqual(300);
+  });
+
   it('titles two tables, the listed game first', async () => {
     const pdf = await readBack([...draws(5, 'Unlisted', 2), ...draws(1, 'Kelvo', 2)]);
     const titles = pdf.texts.filter((t) => t === 'Kelvo' || t === 'Unlisted');

@@ -2,6 +2,7 @@ import { PDFDocument, rgb, StandardFonts, type PDFFont, type PDFPage } from 'pdf
 import type { JsonMap } from '@/core/globals';
 import { formatAppDate, formatAppDateTime, type IstDateTime } from '@/core/time/istClock';
 import { clock } from '@/lib/clock';
+import { capText } from '@/lib/shownText';
 import { winAnsiText } from '@/features/games/purchase/receipt';
 import { shareContent } from '@/platform/share';
 import { parseApiDate } from '@/ui/report/format';
@@ -29,7 +30,7 @@ export interface PdfGrid {
 
 function textOf(raw: unknown): string {
   if (raw === null || raw === undefined) return '';
-  if (typeof raw === 'string') return raw;
+  if (typeof raw === 'string') return capText(raw);
   if (typeof raw === 'number' || typeof raw === 'boolean') return String(raw);
   return '';
 }
@@ -138,7 +139,8 @@ export async function buildResultsPdf(input: ResultsPdfInput): Promise<ResultsPd
   const regular = await doc.embedFont(StandardFonts.Helvetica);
   const bold = await doc.embedFont(StandardFonts.HelveticaBold);
   const encodable = new Set(regular.getCharacterSet());
-  const safe = (text: string): string => winAnsiText(text, encodable);
+  // Fitting a text grows with the square of its length: a cell never holds more than a name's worth.
+  const safe = (text: string): string => winAnsiText(capText(text), encodable);
   const [width, height] = layout.landscape ? [A4_PT.height, A4_PT.width] : [A4_PT.width, A4_PT.height];
   const contentWidth = width - 2 * MARGIN_PT;
   const title = safe(input.title);

@@ -62,6 +62,15 @@ describe('ReportStatus.of', () => {
     expect(ReportStatus.of('pending').label).toBe('Pending');
   });
 
+  it("reads a status of megabytes at once, its label cut to a name's worth", () => {
+    const started = performance.now();
+    const status = ReportStatus.of(`Pending ${'review '.repeat(800_000)}`);
+    expect(performance.now() - started).toBeLessThan(100);
+    expect(status.kind).toBe(ReportStatusKind.pending);
+    expect(status.label.length).toBeLessThanOrEqual(300);
+    expect(status.label.endsWith('…')).toBe(true);
+  });
+
   it('names its kind like an enumeration member, in the documented order', () => {
     expect(ReportStatusKind.values.map(String)).toEqual([
       'ReportStatusKind.success',
@@ -156,6 +165,12 @@ describe('parseAmount', () => {
     [99.25, 99.25],
   ])('%j reads as %s', (raw, value) => {
     expect(parseAmount(raw)).toBe(value);
+  });
+
+  it('refuses a field of megabytes of digits at once', () => {
+    const started = performance.now();
+    expect(parseAmount(`${'9'.repeat(2_000_000)}x`)).toBe(0);
+    expect(performance.now() - started).toBeLessThan(200);
   });
 });
 

@@ -9,6 +9,8 @@ import { kitPalette } from './kitColors';
 import type { KitIcon } from './kitIcon';
 import { ReportPill } from './ReportPill';
 import { decimalDigits } from '@/lib/decimalText';
+import { isDecimalNumberText } from '@/lib/decimalReading';
+import { capText } from '@/lib/shownText';
 
 /** The text form of any value the server sent; an absent value is the empty text. */
 function textOf(raw: unknown): string {
@@ -125,7 +127,7 @@ export class ReportStatus {
 
   /** Never fails: an absent or unreadable status is "Unknown" and neutral. */
   static of(raw: unknown): ReportStatus {
-    const text = textOf(raw).trim();
+    const text = capText(textOf(raw)).trim();
     const lower = text.toLowerCase();
     return new ReportStatus(statusLabel(text, lower, AppLanguage.strings), statusKind(lower));
   }
@@ -182,15 +184,13 @@ export function formatRupeesCompact(amount: number): string {
   return rupees(amount, whole ? 0 : 2);
 }
 
-const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
 /**
  * Reads an amount the server or the player wrote, with its "," separators: 0 when it is no plain
  * decimal number. Hex, "Infinity", "NaN", currency signs and inner blanks are refused.
  */
 export function parseAmount(raw: unknown): number {
   const text = textOf(raw).replaceAll(',', '').trim();
-  if (!DECIMAL_TEXT.test(text)) return 0;
+  if (!isDecimalNumberText(text)) return 0;
   const value = Number(text);
   return Number.isFinite(value) ? value : 0;
 }

@@ -1,5 +1,6 @@
 import { doubleText } from '@/lib/doubleText';
 import { ValueNotifier } from '@/lib/ValueNotifier';
+import { isDecimalNumberText } from '@/lib/decimalReading';
 
 /** A uniform draw in [0, 1), like `Math.random`; injectable so tests can fix the draws. */
 export type RandomSource = () => number;
@@ -24,8 +25,6 @@ export interface Board {
   readonly name: string;
 }
 
-const DECIMAL_PATTERN = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -42,7 +41,7 @@ function requireText(value: unknown, key: string): string {
 
 function requireDecimalText(value: unknown, key: string): number {
   const text = requireText(value, key).trim();
-  const parsed = DECIMAL_PATTERN.test(text) ? Number(text) : NaN;
+  const parsed = isDecimalNumberText(text) ? Number(text) : NaN;
   if (!Number.isFinite(parsed)) throw new TicketDataFormError(`${key} is not a decimal number`);
   return parsed;
 }

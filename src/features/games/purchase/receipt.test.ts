@@ -161,6 +161,19 @@ describe('the purchase receipt', () => {
     expect(texts[0]).toBe('??? ?? ? SPECIAL');
   });
 
+  it("cuts a server text of megabytes to a name's worth before it breaks it into lines", async () => {
+    const started = performance.now();
+    const { lines } = await readBack({
+      ...PURCHASE,
+      game_name: 'JACKPOT '.repeat(25_000),
+      purchase_number: '9'.repeat(200_000),
+    });
+    expect(performance.now() - started).toBeLessThan(2_000);
+    const title = lines.filter((l) => l.font === 'Helvetica-Bold' && l.size === 12);
+    expect(title.map((l) => l.text).join(' ').length).toBeLessThanOrEqual(300);
+    expect(title.at(-1)?.text.endsWith('…')).toBe(true);
+  });
+
   it('wraps a long game name over centred lines', async () => {
     const { lines } = await readBack({
       ...PURCHASE,

@@ -1,6 +1,7 @@
 import { PDFDocument, rgb, StandardFonts, type PDFFont, type PDFPage } from 'pdf-lib';
 import type { JsonMap } from '@/core/globals';
 import { displayApiDateTime } from '@/core/time/istClock';
+import { capText } from '@/lib/shownText';
 import { parseAmount } from '@/ui/report/format';
 import { apiInt, hasValue, objectList, textForm } from './purchaseAnswer';
 
@@ -202,7 +203,8 @@ export async function buildPurchaseReceipt(response: JsonMap): Promise<Uint8Arra
   const regular = await doc.embedFont(StandardFonts.Helvetica);
   const bold = await doc.embedFont(StandardFonts.HelveticaBold);
   const encodable = new Set(regular.getCharacterSet());
-  const safe = (value: string): string => winAnsiText(value, encodable);
+  // Breaking a text into lines grows with the square of its length: none is longer than a name's worth.
+  const safe = (value: string): string => winAnsiText(capText(value), encodable);
   const style = (font: PDFFont, size: number): Style => ({ font, size });
 
   const small = style(regular, 8);
