@@ -24,6 +24,45 @@ const faceTransforms = (page: Page) =>
     .locator('[data-part="reel-face"]')
     .evaluateAll((faces) => faces.map((f) => getComputedStyle(f).transform).join(';'));
 
+async function openResultsAt(page: Page, at: number): Promise<void> {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await page.clock.install({ time: at });
+  await page.addLocatorHandler(page.getByRole('heading', { name: /Hurry/ }), async () => {
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  });
+  await page.goto('/');
+  await page.getByLabel('Mobile Number').fill(DEMO_MOBILE);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(page.getByTestId('main-screen')).toBeVisible();
+  await page.getByRole('tab', { name: 'Result', exact: true }).click();
+}
+
+test('a results tab left open sees the coming draw roll and land', async ({ page }) => {
+  test.setTimeout(90_000);
+  // 20:57:30 India time: the latest result is the 20:50 draw; the 21:00 draw is still to come.
+  await openResultsAt(page, indiaToday(20, 57, 30));
+  const card = page.getByTestId('latest-result-card');
+  const day = indiaToday(0, 0, 0);
+  const numberAt = (time: string, at: number) =>
+    String(liveRows(day, at).find((r) => r.game_time === time)?.number);
+  await expect(card).toContainText(/Latest result/i);
+  await expect(card.getByTestId('latest-result-number')).toHaveText(
+    numberAt('08:50 PM', indiaToday(20, 57, 30)),
+  );
+
+  // Nothing is reloaded by hand: the tab's own timer sees the draw begin.
+  await page.clock.fastForward('02:40');
+  await expect(card).toContainText(/Drawing now/i);
+  await expect(card.getByTestId('live-dot')).toBeVisible();
+
+  await page.clock.fastForward('03:40');
+  const drawn = numberAt('09:00 PM', indiaToday(21, 4, 0));
+  expect(drawn).toMatch(/^\d{3}$/);
+  await expect(card.getByTestId('latest-result-number')).toHaveText(drawn, { timeout: 20_000 });
+  await shot(page, 'results-watched-landed');
+});
+
 test('the results tab spins the live draw and lands on its number', async ({ page }) => {
   test.setTimeout(90_000);
   await page.setViewportSize({ width: 412, height: 915 });
@@ -54,7 +93,7 @@ test('the results tab spins the live draw and lands on its number', async ({ pag
   await expect(card).toContainText(/Latest result/i);
   await expect(card.locator('[data-part="reel-face"]')).toHaveCount(0, { timeout: 20_000 });
   const drawAt = indiaToday(21, 0, 0);
-  const row = liveRows(indiaToday(0, 0, 0), drawAt + 4 * 60_000).at(-1);
+  const row = liveRows(indiaToday(0, 0, 0), drawAt + 4 * 60_000).find((r) => r.game_time === '09:00 PM');
   const drawn = String(row?.number);
   expect(drawn).toMatch(/^\d{3}$/);
   await expect(card.getByTestId('latest-result-number')).toHaveText(drawn);

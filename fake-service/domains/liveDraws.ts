@@ -35,12 +35,15 @@ export function drawnNumber(seed: string, digits: number): string {
   return String(hash % 10 ** digits).padStart(digits, '0');
 }
 
-/** The draws of the live game on one India day, as they stand at `nowMs`. */
+/**
+ * The draws of the live game on one India day, as they stand at `nowMs`: those that have begun,
+ * and the next one still to come with its number empty, so the app can time the moment it rolls.
+ */
 export function liveRows(dayMs: number, nowMs: number): Record<string, unknown>[] {
   const rows: Record<string, unknown>[] = [];
   for (let minute = 0; minute < 1440; minute += LIVE_EVERY_MIN) {
     const drawMs = dayMs + minute * MINUTE_MS;
-    if (drawMs > nowMs) break;
+    const coming = drawMs > nowMs;
     const resultMs = drawMs + LIVE_ROLL_MS;
     const known = nowMs >= resultMs + LIVE_AWAIT_MS;
     rows.push({
@@ -54,6 +57,7 @@ export function liveRows(dayMs: number, nowMs: number): Record<string, unknown>[
       draw_number: String(Math.floor(drawMs / (LIVE_EVERY_MIN * MINUTE_MS)) % 100000),
       lenth: String(LIVE_GAME.digits),
     });
+    if (coming) break;
   }
   return rows;
 }

@@ -28,13 +28,28 @@ describe('fake results', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }));
 
   it('rolls the live draw, then awaits its number, then draws it', async () => {
-    expect(await liveDrawAt(-1000)).toBeUndefined();
+    // Ten minutes ahead it is not listed; as the next draw to come, it is, without its number.
+    expect(await liveDrawAt(-10 * 60_000 - 1000)).toBeUndefined();
+    expect(await liveDrawAt(-1000)).toMatchObject({ result_time: '21:03:00', number: '' });
     const rolling = await liveDrawAt(60_000);
     expect(rolling).toMatchObject({ game_code: 'TEMBRIL', result_time: '21:03:00', number: '', lenth: '3' });
     expect((await liveDrawAt(3 * 60_000 + 10_000))?.number).toBe('');
     const drawn = (await liveDrawAt(3 * 60_000 + 30_000))?.number;
     expect(drawn).toMatch(/^\d{3}$/);
     expect((await liveDrawAt(60 * 60_000))?.number).toBe(drawn);
+  });
+
+  it('lists one draw still to come today, and none on a day that has passed', async () => {
+    vi.setSystemTime(DRAW_MS - 5 * 60_000);
+    const today = await results({
+      game_id: String(LIVE_GAME.id),
+      from_date: '2025-03-14',
+      to_date: '2025-03-15',
+    });
+    const rows = today.response as Record<string, unknown>[];
+    const coming = rows.filter((r) => r.number === '' && r.draw_date === '2025-03-15');
+    expect(coming.map((r) => r.game_time)).toEqual(['09:00 PM']);
+    expect(rows.filter((r) => r.draw_date === '2025-03-14').every((r) => r.number !== '')).toBe(true);
   });
 
   it('gives history of the listed games too, and refuses a bad range', async () => {
