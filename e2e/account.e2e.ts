@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 const DEMO_MOBILE = '9876543210';
 const DEMO_PASSWORD = 'demo1234';
@@ -12,6 +12,21 @@ async function logIn(page: Page, password: string): Promise<void> {
   await page.getByLabel('Mobile Number').fill(DEMO_MOBILE);
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'LOGIN' }).click();
+}
+
+async function openProfile(page: Page) {
+  await page.getByRole('button', { name: 'menu' }).click();
+  await page.getByRole('dialog', { name: 'Menu' }).getByText('View profile').click();
+  const profile = page.getByTestId('profile-screen');
+  await expect(profile).toBeVisible();
+  await expect(profile.getByTestId('profile-header')).toContainText('******3210');
+  return profile;
+}
+
+async function fillPasswords(profile: Locator, current: string, next: string): Promise<void> {
+  await profile.getByLabel('Current password', { exact: true }).fill(current);
+  await profile.getByLabel('New password', { exact: true }).fill(next);
+  await profile.getByLabel('Confirm new password', { exact: true }).fill(next);
 }
 
 test('the forgotten-password thread gets the support answer', async ({ page }) => {
@@ -41,11 +56,7 @@ test('the profile: language, reminders and a password change that ends the login
   await logIn(page, DEMO_PASSWORD);
   await expect(page.getByTestId('main-screen')).toBeVisible();
 
-  await page.getByRole('button', { name: 'menu' }).click();
-  await page.getByRole('dialog', { name: 'Menu' }).getByText('View profile').click();
-  const profile = page.getByTestId('profile-screen');
-  await expect(profile).toBeVisible();
-  await expect(profile.getByTestId('profile-header')).toContainText('******3210');
+  const profile = await openProfile(page);
   await shot(page, 'account-profile');
 
   // Reminders off hides the lead and games rows; on brings them back.
@@ -73,14 +84,44 @@ test('the profile: language, reminders and a password change that ends the login
   await page.getByText('English').click();
   await expect(profile.getByTestId('language-row')).toContainText('English');
 
-  await profile.getByLabel('Current password', { exact: true }).fill(DEMO_PASSWORD);
-  await profile.getByLabel('New password', { exact: true }).fill(NEW_PASSWORD);
-  await profile.getByLabel('Confirm new password', { exact: true }).fill(NEW_PASSWORD);
+  await fillPasswords(profile, DEMO_PASSWORD, NEW_PASSWORD);
   await profile.getByRole('button', { name: 'Change password' }).scrollIntoViewIfNeeded();
   await shot(page, 'account-profile-password');
   await profile.getByRole('button', { name: 'Change password' }).click();
   await expect(page.getByTestId('login-screen')).toBeVisible();
   await expect(page.getByTestId('main-screen')).toHaveCount(0);
+
+  await logIn(page, DEMO_PASSWORD);
+  await expect(page.getByTestId('main-screen')).toHaveCount(0);
+  await page.getByLabel('Password', { exact: true }).fill(NEW_PASSWORD);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(page.getByTestId('main-screen')).toBeVisible();
+});
+
+test('a password change whose answer is lost is not called failed, and the new password works', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await logIn(page, DEMO_PASSWORD);
+  await expect(page.getByTestId('main-screen')).toBeVisible();
+  const profile = await openProfile(page);
+
+  await fillPasswords(profile, DEMO_PASSWORD, NEW_PASSWORD);
+  // The service changes the password, then the connection drops before its answer.
+  await page.evaluate(() => window.__fake!.scriptAnswer('/change-password-activity', { actThenDrop: true }));
+  await profile.getByRole('button', { name: 'Change password' }).click();
+  await expect(
+    page.getByText('We could not confirm the change. If your old password no longer works, use the new one.'),
+  ).toBeVisible();
+  await expect(page.getByText(/failed/i)).toHaveCount(0);
+  await expect(profile).toBeVisible();
+  await shot(page, 'account-password-unconfirmed');
+
+  await profile.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'menu' }).click();
+  await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Log out' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Log out' }).click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
 
   await logIn(page, DEMO_PASSWORD);
   await expect(page.getByTestId('main-screen')).toHaveCount(0);

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AGENT_REPLY, AGENT_REPLY_AFTER_REQUESTS } from '../../../fake-service/domains/account';
-import { receivedRequests } from '../../../fake-service/scripting';
+import { receivedRequests, scriptAnswer } from '../../../fake-service/scripting';
 import { noticeText, renderWithNavigator, resetAppForTests } from '@/test/appTestSupport';
 import { preloadLazyComponents } from '@/core/navigation/lazyPage';
 import { secureStore } from '@/platform/secureStore';
@@ -60,16 +60,50 @@ describe('ForgetPasswordScreen', () => {
     expect(screen.getByText('Please wait, our support team is assisting you.')).toBeInTheDocument();
   });
 
-  it('sends the edited number at the next poll, with a key of its own', async () => {
+  it('polls the number of the last Proceed, whatever the field holds since', async () => {
+    const user = await proceedWith('9123456780');
+    await screen.findByText(/Please reset the password/);
+    const field = screen.getByLabelText(/Mobile Number/);
+    await user.clear(field);
+    await user.type(field, '900');
+    for (let i = 0; i < AGENT_REPLY_AFTER_REQUESTS; i++) await tick();
+    // The thread that holds the agent's answer is the one the Proceed opened.
+    expect(await screen.findByText(AGENT_REPLY)).toBeInTheDocument();
+    expect(new Set(requests().map((r) => `${String(r.mobile)}:${String(r.request_key)}`)).size).toBe(1);
+    expect(requests()[0]!.mobile).toBe('9123456780');
+
+    await user.type(field, '0000009');
+    await user.click(screen.getByRole('button', { name: 'Proceed' }));
+    await waitFor(() => expect(requests().at(-1)!.mobile).toBe('9000000009'));
+    const proceeded = requests().at(-1)!;
+    await tick();
+    expect(requests().at(-1)).toEqual(proceeded);
+  });
+
+  it('ends the running poll when another Proceed comes back already answered', async () => {
     const user = await proceedWith('9123456780');
     await screen.findByText(/Please reset the password/);
     const field = screen.getByLabelText(/Mobile Number/);
     await user.clear(field);
     await user.type(field, '9000000009');
-    await tick();
-    const [first, second] = requests() as [ReturnType<typeof requests>[0], ReturnType<typeof requests>[0]];
-    expect(second.mobile).toBe('9000000009');
-    expect(second.request_key).not.toBe(first.request_key);
+    const message = (id: number, text: string, side: string) => ({
+      id,
+      message: text,
+      response_type: side,
+      add_date: '2025-03-07 02:00 PM',
+    });
+    scriptAnswer(FORGET_PASSWORD_PATH, {
+      body: {
+        status_code: 200,
+        response: [message(1, 'Please reset it.', 'customer'), message(2, 'Done: 4711', 'agent')],
+      },
+    });
+    await user.click(screen.getByRole('button', { name: 'Proceed' }));
+    expect(await screen.findByText('Done: 4711')).toBeInTheDocument();
+    const sent = requests().length;
+    await act(() => vi.advanceTimersByTimeAsync(FORGET_POLL_MS * 2));
+    expect(requests().length).toBe(sent);
+    expect(screen.getByText('Done: 4711')).toBeInTheDocument();
   });
 
   it('stops polling when the page closes', async () => {

@@ -62,7 +62,6 @@ export function ForgetPasswordScreen() {
   const [messages, setMessages] = useState<ForgetMessage[]>([]);
   const [showConversation, setShowConversation] = useState(false);
   const [loading, setLoading] = useState(false);
-  // A poll sends what the field holds at its tick.
   const mobileRef = useRef('');
   const shownCount = useRef(0);
   const poll = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -94,14 +93,15 @@ export function ForgetPasswordScreen() {
     }
   };
 
-  const startPolling = (): void => {
+  /** Polls the thread of the number a Proceed sent: an edit of the field since must not replace its key. */
+  const startPolling = (mobile: string): void => {
     stopPolling();
     const timer = setInterval(() => {
       if (!shown.current) {
         clearInterval(timer);
         return;
       }
-      void forgetPasswordActivity(mobileRef.current).then((thread) => {
+      void forgetPasswordActivity(mobile).then((thread) => {
         if (!shown.current || poll.current !== timer) {
           clearInterval(timer);
           return;
@@ -121,13 +121,15 @@ export function ForgetPasswordScreen() {
       SnackHelpers.showSnackError(AppLanguage.strings.mobileInvalid10);
       return;
     }
+    // A poll of the number asked for before would race this request for the one stored key.
+    stopPolling();
     setShowConversation(true);
     setLoading(true);
     const thread = await forgetPasswordActivity(typed);
     if (!shown.current) return;
     setLoading(false);
     showMessages(thread);
-    if (!hasAgentAnswer(thread)) startPolling();
+    if (!hasAgentAnswer(thread)) startPolling(typed);
   };
 
   return (

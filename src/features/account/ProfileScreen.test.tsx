@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { apiUrl } from '../../../fake-service/api';
 import { fakeServer } from '../../../fake-service/node';
-import { receivedRequests } from '../../../fake-service/scripting';
+import { receivedRequests, scriptAnswer } from '../../../fake-service/scripting';
 import { DEMO_PASSWORD, demoSession, userByMobile } from '../../../fake-service/users';
 import { noticeText, renderWithNavigator, resetAppForTests, storeLogin } from '@/test/appTestSupport';
 import { globals } from '@/core/globals';
@@ -95,6 +95,26 @@ describe('ProfileScreen', () => {
     await waitFor(() => expect(noticeText()).toBe(notice));
     expect(screen.getByTestId('profile-screen')).toBeInTheDocument();
     expect(screen.getByLabelText('New password')).toHaveValue(next);
+  });
+
+  it.each([
+    ['a change whose answer was lost', { actThenDrop: true }, 'fresh123'],
+    ['a gateway error', { status: 502, body: {} }, DEMO_PASSWORD],
+  ])('does not call %s failed, and keeps the login', async (_label, scripted, stored) => {
+    const notices = vi.spyOn(SnackHelpers, 'showSnack');
+    const user = await openProfile();
+    scriptAnswer(CHANGE_PASSWORD_PATH, scripted);
+    await typePasswords(user, DEMO_PASSWORD, 'fresh123');
+    await waitFor(() =>
+      expect(noticeText()).toBe(
+        'We could not confirm the change. If your old password no longer works, use the new one.',
+      ),
+    );
+    expect(notices).toHaveBeenCalledTimes(1);
+    expect(userByMobile('9876543210')?.password).toBe(stored);
+    expect(screen.getByTestId('profile-screen')).toBeInTheDocument();
+    expect(globals.currentSessionToken).not.toBeNull();
+    expect(screen.getByRole('button', { name: 'Change password' })).toBeEnabled();
   });
 
   it('shows no load failure once the page has closed', async () => {

@@ -31,7 +31,6 @@ import { useNavigator } from '@/core/navigation/routeHooks';
 import { ApiClient } from '@/core/network/ApiClient';
 import { ConnectivityService, useConnectivityAware } from '@/core/network/ConnectivityService';
 import { refusalMessage } from './refusalMessage';
-import { statusCodeOf } from '@/core/network/serverAnswer';
 import { SnackHelpers } from '@/core/notices/SnackHelpers';
 import { LoginEnd } from '@/core/session/LoginEnd';
 import { UserService } from '@/core/session/UserService';
@@ -56,6 +55,7 @@ import {
   CHANGE_PASSWORD_PATH,
   passwordChangeBody,
   passwordChangeRefusal,
+  passwordChangeResult,
   profileFields,
 } from './profileRules';
 import { useShownRef } from './useShownRef';
@@ -298,8 +298,8 @@ export function ProfileScreen() {
         profile?.mobile ?? '',
         texts,
       );
-      const answer = await ApiClient.post(CHANGE_PASSWORD_PATH, { body });
-      if (statusCodeOf(answer) === 200) {
+      const result = passwordChangeResult(await ApiClient.postOutcome(CHANGE_PASSWORD_PATH, { body }));
+      if (result.kind === 'changed') {
         changed = true;
         if (shown.current) SnackHelpers.showSnack(AppLanguage.strings.passwordChanged);
         setCurrent('');
@@ -307,7 +307,13 @@ export function ProfileScreen() {
         setConfirm('');
         if (shown.current) SnackHelpers.showSnackSuccess(AppLanguage.strings.passwordResetDone);
       } else if (shown.current) {
-        SnackHelpers.showSnack(refusalMessage(answer) ?? AppLanguage.strings.passwordResetFailed);
+        // The service may have made a change whose answer was lost: never call that a failure.
+        SnackHelpers.showSnack(
+          result.kind === 'unconfirmed'
+            ? AppLanguage.strings.passwordChangeUnconfirmed
+            : ((result.kind === 'refused' ? refusalMessage(result.answer) : null) ??
+                AppLanguage.strings.passwordResetFailed),
+        );
       }
     } catch (error) {
       debugPrint(`Change password error: ${String(error)}`);

@@ -1,4 +1,10 @@
-import { passwordChangeBody, passwordChangeRefusal, profileFields } from './profileRules';
+import type { PostOutcome } from '@/core/network/ApiClient';
+import {
+  passwordChangeBody,
+  passwordChangeRefusal,
+  passwordChangeResult,
+  profileFields,
+} from './profileRules';
 
 describe('passwordChangeRefusal', () => {
   it.each([
@@ -40,5 +46,26 @@ describe('profileFields', () => {
     [{}, ['', '', '']],
   ])('%o', (details, [mobile, referralCode, referredBy]) => {
     expect(profileFields(details)).toEqual({ mobile, referralCode, referredBy });
+  });
+});
+
+describe('passwordChangeResult', () => {
+  const answer = (status: number, body: unknown): PostOutcome => ({ kind: 'answer', status, body });
+  const refusal = { status_code: 400, message: 'Current password is incorrect' };
+  it.each<[string, PostOutcome, string]>([
+    ['a change', answer(200, { status_code: 200 }), 'changed'],
+    ['a refusal in a 200', answer(200, refusal), 'refused'],
+    ['an HTTP refusal', answer(400, refusal), 'refused'],
+    ['an HTTP refusal without a body', answer(403, null), 'refused'],
+    ['a gateway error with an empty body', answer(502, {}), 'unconfirmed'],
+    ['a gateway time-out with a message', answer(504, { message: 'Gateway Timeout' }), 'unconfirmed'],
+    ['a refusing body behind a 503', answer(503, refusal), 'unconfirmed'],
+    ['a request time-out', answer(408, null), 'unconfirmed'],
+    ['too many requests', answer(429, refusal), 'unconfirmed'],
+    ['a 200 without an object', answer(200, null), 'unconfirmed'],
+    ['no answer', { kind: 'noAnswer' }, 'unconfirmed'],
+    ['a request that never left', { kind: 'notSent' }, 'notSent'],
+  ])('%s is %s', (_label, outcome, kind) => {
+    expect(passwordChangeResult(outcome).kind).toBe(kind);
   });
 });

@@ -1,4 +1,6 @@
 import type { JsonMap } from '@/core/globals';
+import { judgedOutcome, type PostOutcome } from '@/core/network/ApiClient';
+import { asJsonMap, isSuccessAnswer } from '@/core/network/serverAnswer';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 
 export const CHANGE_PASSWORD_PATH = '/change-password-activity';
@@ -49,4 +51,28 @@ export function profileFields(details: JsonMap): {
         ? String(referredBy)
         : '',
   };
+}
+
+/**
+ * What became of a password change: made, refused (with the answer, for its message), not
+ * confirmed (the request left and no answer says what the service did), or never sent.
+ */
+export type PasswordChangeResult =
+  | { readonly kind: 'changed' }
+  | { readonly kind: 'refused'; readonly answer: unknown }
+  | { readonly kind: 'unconfirmed' }
+  | { readonly kind: 'notSent' };
+
+/** Only a 4xx, or a 2xx whose `status_code` is not 200, is a refusal; a gateway's answer is not. */
+export function passwordChangeResult(outcome: PostOutcome): PasswordChangeResult {
+  const judged = judgedOutcome(outcome);
+  if (judged.kind === 'notSent') return { kind: 'notSent' };
+  if (judged.kind === 'noAnswer') return { kind: 'unconfirmed' };
+  const { status, body } = judged;
+  if (status >= 400 && status < 500) return { kind: 'refused', answer: body };
+  if (status >= 200 && status < 300) {
+    if (isSuccessAnswer(body)) return { kind: 'changed' };
+    if (asJsonMap(body)) return { kind: 'refused', answer: body };
+  }
+  return { kind: 'unconfirmed' };
 }

@@ -233,29 +233,71 @@ describe('sending', () => {
     expect(chatState.uploads).toHaveLength(0);
   });
 
+  const notSent = 'Message not sent. Please try again.';
+  const unconfirmed = 'We could not confirm that your message was sent. It will show here once it arrives.';
   it.each([
-    ['an HTTP error', { status: 500 }],
-    ['a refusal in a 200', { body: { status_code: 400, message: 'no' } }],
-    ['an answer that is not JSON', { rawBody: '<html>oops</html>' }],
-    ['a network error', { networkError: true }],
-  ])('keeps the text and says so after %s', async (_label, scripted) => {
+    ['an HTTP refusal', { status: 400 }, notSent],
+    ['a refusal in a 200', { body: { status_code: 400, message: 'no' } }, notSent],
+    ['a gateway error', { status: 502, body: {} }, unconfirmed],
+    ['a gateway time-out with a refusing body', { status: 504, body: { status_code: 400 } }, unconfirmed],
+    ['an answer that is not JSON', { rawBody: '<html>oops</html>' }, unconfirmed],
+    ['a network error', { networkError: true }, unconfirmed],
+  ])('keeps the text and says so after %s', async (_label, scripted, notice) => {
     scriptAnswer('/customer_supports', scripted);
     const { conversation } = openChat();
     conversation.input.text = 'hello';
     await conversation.sendMessage();
     expect(conversation.input.text).toBe('hello');
     expect(conversation.view.sending).toBe(false);
-    expect(noticeText()).toBe('Message not sent. Please try again.');
+    expect(noticeText()).toBe(notice);
   });
 
-  it('logs a failed upload without quoting the answer', async () => {
+  it('logs an upload it could not confirm without quoting the answer', async () => {
     const log = captureLog();
     scriptAnswer('/customer_supports', { rawBody: 'echo: message=my secret code 4711' });
     const { conversation } = openChat();
     conversation.input.text = 'my secret code 4711';
     await conversation.sendMessage();
-    expect(log.join('\n')).toContain('Chat: upload failed: the answer is not JSON');
+    expect(log.join('\n')).toContain('Chat: upload not confirmed: the answer is not JSON');
     expect(log.join('\n')).not.toContain('4711');
+  });
+
+  it.each([
+    ['shows it landed takes back the kept text and the notice', { actThenDrop: true }, 2, '', null],
+    [
+      'shows only an older message with its text keeps both',
+      { networkError: true },
+      1,
+      ' hello ',
+      unconfirmed,
+    ],
+  ])(
+    'after an upload that may have landed, a fetch that %s',
+    async (_label, scripted, count, kept, notice) => {
+      ownMessage('hello');
+      const { conversation } = openChat();
+      await conversation.fetchMessages();
+      scriptAnswer('/customer_supports', scripted);
+      conversation.input.text = ' hello ';
+      await conversation.sendMessage();
+      expect(noticeText()).toBe(unconfirmed);
+      await conversation.fetchMessages();
+      expect(texts(conversation)).toHaveLength(count);
+      expect(conversation.input.text).toBe(kept);
+      await vi.waitFor(() => expect(noticeText()).toBe(notice));
+      expect(chatState.uploads).toHaveLength(count - 1);
+    },
+  );
+
+  it('leaves what the player typed since, when an unconfirmed message shows', async () => {
+    scriptAnswer('/customer_supports', { actThenDrop: true });
+    const { conversation } = openChat();
+    conversation.input.text = 'first';
+    await conversation.sendMessage();
+    conversation.input.text = 'first, and more';
+    await conversation.fetchMessages();
+    expect(texts(conversation)).toEqual(['first']);
+    expect(conversation.input.text).toBe('first, and more');
   });
 
   it('sends nothing while offline, with the no-connection toast', async () => {
@@ -282,7 +324,7 @@ describe('sending', () => {
   });
 
   it('tells a failed file upload apart and keeps the caption', async () => {
-    scriptAnswer('/customer_supports', { status: 500 });
+    scriptAnswer('/customer_supports', { status: 400 });
     const { conversation } = openChat();
     conversation.input.text = 'caption';
     await conversation.sendFile(new File(['x'], 'doc.pdf'));
@@ -290,25 +332,30 @@ describe('sending', () => {
     expect(conversation.input.text).toBe('caption');
   });
 
-  it('gives up an upload that has not finished after 120 s, so the next one can go', async () => {
+  it('cancels an upload that has not finished after 120 s, so the next one can go', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });
     scriptAnswer('/customer_supports', { noAnswer: true });
+    const send = vi.spyOn(ApiClient, 'send');
     const { conversation } = openChat();
     conversation.input.text = 'stuck';
     const sending = conversation.sendMessage();
     await vi.advanceTimersByTimeAsync(1_000);
     expect(conversation.view.sending).toBe(true);
+    const signal = send.mock.calls[0]?.[0].signal;
+    expect(signal?.aborted).toBe(false);
     await vi.advanceTimersByTimeAsync(UPLOAD_LIMIT_MS);
     await sending;
+    expect(signal?.aborted).toBe(true);
     expect(conversation.view.sending).toBe(false);
-    expect(noticeText()).toBe('Message not sent. Please try again.');
+    expect(conversation.input.text).toBe('stuck');
+    expect(noticeText()).toBe(unconfirmed);
     vi.useRealTimers();
     await conversation.sendMessage();
     expect(upload()?.fields.message).toBe('stuck');
   });
 
-  it('offers Retry on a failure when asked to', async () => {
-    scriptAnswer('/customer_supports', { status: 500 });
+  it('offers Retry on a failure when asked to, and none when the upload may have landed', async () => {
+    scriptAnswer('/customer_supports', { status: 400 });
     const retry = vi.fn();
     const { conversation } = openChat();
     const accepted = await conversation.postSupport('', {
@@ -321,6 +368,15 @@ describe('sending', () => {
     expect(notice).toMatchObject({ text: 'Voice message not sent.', durationMs: 5_000 });
     notice?.action?.onPress();
     expect(retry).toHaveBeenCalledOnce();
+
+    scriptAnswer('/customer_supports', { status: 503 });
+    await conversation.postSupport('', {
+      file: new File(['x'], 'voice_1_2s.webm'),
+      failure: 'Voice message not sent.',
+      onRetry: retry,
+    });
+    expect(NoticeCenter.current.value?.notice.text).toBe(unconfirmed);
+    expect(NoticeCenter.current.value?.notice.action).toBeUndefined();
   });
 });
 

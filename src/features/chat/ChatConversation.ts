@@ -1,9 +1,9 @@
-import { ApiClient } from '@/core/network/ApiClient';
+import { ApiClient, isUnknownOutcomeStatus, SocketError } from '@/core/network/ApiClient';
 import { ConnectivityService } from '@/core/network/ConnectivityService';
 import { TimeoutError, withTimeLimit } from '@/core/network/timeLimit';
 import { asJsonMap, isSuccessAnswer } from '@/core/network/serverAnswer';
-import type { NoticeAction } from '@/core/notices/NoticeCenter';
-import { SnackHelpers } from '@/core/notices/SnackHelpers';
+import { NoticeCenter, type NoticeAction } from '@/core/notices/NoticeCenter';
+import { SNACK_WITH_ACTION_MS, SnackHelpers } from '@/core/notices/SnackHelpers';
 import { UserSession } from '@/core/storage/UserSession';
 import { AppLanguage } from '@/l10n/AppLanguage';
 import { debugPrint } from '@/lib/debugPrint';
@@ -24,7 +24,10 @@ export const DELETE_PATH = '/delete_customer_support';
 export const UPLOAD_PATH = '/customer_supports';
 export const POLL_MS = 2_000;
 export const LIST_TIMEOUT_MS = 15_000;
-/** An upload still running after this long is given up, so one stalled upload cannot block sending. */
+/**
+ * An upload still running after this long is cancelled, so one stalled upload cannot block
+ * sending. Native HTTP cannot be cancelled: there the request may still land.
+ */
 export const UPLOAD_LIMIT_MS = 120_000;
 /** Within this distance of the newest message the list follows new messages. */
 export const NEAR_NEWEST_PX = 120;
@@ -76,6 +79,19 @@ export interface PostOptions {
   onRetry?: () => void;
 }
 
+/** What became of an upload: taken, turned down or never sent, or left without a readable answer. */
+type UploadResult = 'accepted' | 'failed' | 'unknown';
+
+/** An upload that may have landed; the conversation decides once a fetch shows it. */
+interface UnconfirmedUpload {
+  /** The text it carried, as sent (trimmed). */
+  readonly text: string;
+  readonly withFile: boolean;
+  /** The messages known before it was sent: only a newer one can be it. */
+  readonly knownIds: ReadonlySet<MessageId>;
+  readonly noticeId: number;
+}
+
 /**
  * The support chat's conversation: polled every 2 s while the page is open, shown only when its
  * length or newest id changed; texts, pictures and files go up as multipart uploads and show
@@ -93,6 +109,7 @@ export class ChatConversation {
   readonly input = new TextEditingController();
 
   private readonly hiddenIds = new Set<MessageId>();
+  private unconfirmed: UnconfirmedUpload[] = [];
   private pollTimer: ReturnType<typeof setInterval> | null = null;
   private scrollPort: ScrollPort | null = null;
   private inputPort: InputPort | null = null;
@@ -173,6 +190,7 @@ export class ChatConversation {
       return;
     }
     const fresh = listed.filter((m) => m.id === null || !this.hiddenIds.has(m.id));
+    this.settleUnconfirmed(fresh);
     const { messages, loading, unreadCount } = this.view;
     if (!conversationChanged(messages, fresh, loading)) return;
     const added = fresh.length - messages.length;
@@ -185,17 +203,31 @@ export class ChatConversation {
     if (stick) this.afterLayout(() => this.scrollToBottom(true));
   }
 
-  /** One message up to the support team; true when the server took it. Tells the player on failure. */
+  /**
+   * One message up to the support team; true when the server took it. Tells the player on
+   * failure, and when the upload may have landed says so instead, until a fetch shows it.
+   */
   async postSupport(text: string, options: PostOptions = {}): Promise<boolean> {
+    const knownIds = new Set<MessageId>(this.hiddenIds);
+    for (const m of this.view.messages) if (m.id !== null) knownIds.add(m.id);
     this.update({ sending: true });
-    const accepted = await this.upload(text, options.file);
-    if (!this.open) return accepted;
+    const result = await this.upload(text, options.file);
+    if (!this.open) return result === 'accepted';
     this.update({ sending: false });
-    if (accepted) {
+    const strings = AppLanguage.strings;
+    if (result === 'accepted') {
       this.scrollToBottom(false);
       void this.fetchMessages();
+    } else if (result === 'unknown') {
+      // No Retry: sent again, a message that did land would be stored twice.
+      const noticeId = NoticeCenter.replaceCurrent({
+        kind: 'neutral',
+        text: strings.messageOutcomeUnknown,
+        durationMs: SNACK_WITH_ACTION_MS,
+      });
+      this.unconfirmed.push({ text, withFile: options.file !== undefined, knownIds, noticeId });
+      this.settleUnconfirmed(this.view.messages);
     } else {
-      const strings = AppLanguage.strings;
       const text = options.failure ?? (options.file ? strings.uploadFailed : strings.messageNotSent);
       const onRetry = options.onRetry;
       const action: NoticeAction | undefined = onRetry
@@ -203,7 +235,7 @@ export class ChatConversation {
         : undefined;
       SnackHelpers.showSnackError(text, { action });
     }
-    return accepted;
+    return result === 'accepted';
   }
 
   /** The send button: the typed text, trimmed; the input is cleared once the server took it. */
@@ -274,30 +306,62 @@ export class ChatConversation {
     this.inputPort?.focus();
   }
 
-  private async upload(text: string, file: File | undefined): Promise<boolean> {
+  private async upload(text: string, file: File | undefined): Promise<UploadResult> {
+    let fields: Record<string, string>;
     try {
       const [userId, customerId] = await Promise.all([UserSession.getUserId(), UserSession.getCustomerId()]);
-      return await withTimeLimit(async () => {
+      fields = { user_id: String(userId), customer_id: String(customerId), message: text };
+    } catch (error) {
+      debugPrint(`Chat: upload not sent: ${String(error)}`);
+      return 'failed';
+    }
+    try {
+      return await withTimeLimit(async (signal) => {
         const response = await ApiClient.send({
           url: ApiClient.apiBase + UPLOAD_PATH,
-          fields: { user_id: String(userId), customer_id: String(customerId), message: text },
+          fields,
           files: file ? [{ field: 'file', data: file, filename: file.name }] : [],
+          signal,
         });
-        const body = await response.text();
-        if (response.status !== 200) return false;
-        return isSuccessAnswer(JSON.parse(body) as unknown);
+        return uploadResultOf(response.status, await response.text());
       }, UPLOAD_LIMIT_MS);
     } catch (error) {
-      // A JSON error quotes the start of the body it failed on: the log names the kind only.
-      const reason =
-        error instanceof TimeoutError
-          ? 'no answer in time'
-          : error instanceof SyntaxError
-            ? 'the answer is not JSON'
-            : String(error);
-      debugPrint(`Chat: upload failed: ${reason}`);
-      return false;
+      if (error instanceof SocketError) {
+        debugPrint('Chat: upload not sent: no connection');
+        return 'failed';
+      }
+      // It left: the service may have stored it before the answer was lost or the wait given up.
+      debugPrint(
+        `Chat: upload not confirmed: ${error instanceof TimeoutError ? 'no answer in time' : String(error)}`,
+      );
+      return 'unknown';
     }
+  }
+
+  /**
+   * An unconfirmed upload that shows in the conversation (an own message with its text, newer than
+   * those known before it was sent) has landed: its kept text goes and its notice is withdrawn.
+   */
+  private settleUnconfirmed(list: readonly SupportMessage[]): void {
+    if (this.unconfirmed.length === 0) return;
+    const taken = new Set<MessageId>();
+    this.unconfirmed = this.unconfirmed.filter((upload) => {
+      const landed = list.find(
+        (m) =>
+          m.own &&
+          m.id !== null &&
+          !upload.knownIds.has(m.id) &&
+          !taken.has(m.id) &&
+          m.text.trim() === upload.text &&
+          (m.fileUrl !== '') === upload.withFile,
+      );
+      if (!landed || landed.id === null) return true;
+      taken.add(landed.id);
+      // Only the text as it was kept: whatever the player typed since stays.
+      if (upload.text !== '' && this.input.text.trim() === upload.text) this.input.clear();
+      if (NoticeCenter.current.value?.notice.id === upload.noticeId) NoticeCenter.hideCurrent();
+      return false;
+    });
   }
 
   private afterLayout(run: () => void): void {
@@ -310,4 +374,27 @@ export class ChatConversation {
   private update(change: Partial<ChatView>): void {
     this.state.value = { ...this.state.value, ...change };
   }
+}
+
+/**
+ * An upload's answer: taken only with HTTP 200 and `status_code` 200; turned down by a 4xx or a
+ * 2xx refusal; a gateway's answer (5xx, 408, 429) or a body that cannot be read says nothing.
+ */
+function uploadResultOf(status: number, bodyText: string): UploadResult {
+  if (isUnknownOutcomeStatus(status)) return 'unknown';
+  const refused = status >= 400 && status < 500;
+  let body: unknown;
+  try {
+    body = JSON.parse(bodyText) as unknown;
+  } catch {
+    // A JSON error quotes the start of the body it failed on: the log names the kind only.
+    debugPrint(`Chat: upload ${refused ? 'failed' : 'not confirmed'}: the answer is not JSON`);
+    return refused ? 'failed' : 'unknown';
+  }
+  if (refused) return 'failed';
+  if (status >= 200 && status < 300) {
+    if (isSuccessAnswer(body)) return status === 200 ? 'accepted' : 'unknown';
+    if (asJsonMap(body)) return 'failed';
+  }
+  return 'unknown';
 }

@@ -223,7 +223,7 @@ describe('sending a voice note', () => {
   });
 
   it('offers Retry when the upload fails, and the retry sends the same note', async () => {
-    scriptAnswer('/customer_supports', { status: 500 });
+    scriptAnswer('/customer_supports', { status: 400 });
     const { recording, sentNames } = setup();
     await recordFor(recording, 2_000);
     await recording.sendRecording();

@@ -125,6 +125,35 @@ describe('which answer is applied', () => {
     expect(posts.map((p) => p.body)).toEqual([{ type: 0 }, { type: 1 }, { type: 2 }]);
   });
 
+  it.each([
+    ['up, after the newer answer was applied', true, true],
+    ['down, while the newer request is out', false, false],
+  ])(
+    'changes nothing for an older load whose connection check ends last: %s',
+    async (_label, connected, afterAnswer) => {
+      const { model, posts, deps } = await openWithList();
+      const checks: ((online: boolean) => void)[] = [];
+      deps.ensureConnected = () => new Promise<boolean>((resolve) => checks.push(resolve));
+      model.select({ type: 1 });
+      model.select({ type: 2 });
+      const [older, newer] = checks;
+      newer!(true);
+      await settle();
+      const answerNewer = async () => {
+        posts[1]!.answer(ok([{ id: 'newer' }]));
+        await settle();
+      };
+      if (afterAnswer) await answerNewer();
+      older!(connected);
+      await settle();
+      expect(model.bodyState).toBe(afterAnswer ? 'list' : 'loading');
+      if (!afterAnswer) await answerNewer();
+      expect(model.bodyState).toBe('list');
+      expect(model.value.rows).toEqual([{ id: 'newer' }]);
+      expect(posts.slice(1).map((p) => p.body)).toEqual([{ type: 2 }]);
+    },
+  );
+
   it('changes nothing and shows no notice for an answer that comes after the screen closed', async () => {
     const { model, posts, notices } = await openWithList();
     const detach = model.attach();

@@ -5,6 +5,7 @@ import { ENTRY_DATA_PATH } from '@/core/data/EntryPrefs';
 import { globals } from '@/core/globals';
 import { pageRoute } from '@/core/navigation/AppRoute';
 import { goOfflineForTests } from '@/test/networkTestSupport';
+import * as purchaseRoutes from '@/features/games/purchase/purchaseRoutes';
 import { haptics } from '@/platform/haptics';
 import { noticeText, renderWithNavigator, resetAppForTests, storeLogin } from '@/test/appTestSupport';
 import { PURCHASE_PATH } from './entryFlow';
@@ -88,6 +89,18 @@ describe('the entry page', () => {
     expect(noticeText()).toBe('Purchase successful');
     await act(async () => navigator().pop());
     expect(await screen.findByTestId('below')).toBeVisible();
+  });
+
+  it('closes after a purchase whose details page cannot load, and still refreshes the balance', async () => {
+    vi.spyOn(purchaseRoutes, 'preloadPurchaseDetails').mockRejectedValue(new TypeError('chunk not fetched'));
+    await openEntry();
+    await addSeven();
+    fireEvent.click(screen.getByTestId('entry-pay'));
+    await waitFor(() => expect(screen.queryByTestId('entry-page')).toBeNull());
+    expect(screen.getByTestId('below')).toBeVisible();
+    expect(screen.queryByTestId('route-error')).toBeNull();
+    expect(noticeText()).toBe('Purchase successful');
+    await waitFor(() => expect(globals.walletBalance).toBe(2440.5));
   });
 
   it('closes after a refused purchase and tells the page below why', async () => {

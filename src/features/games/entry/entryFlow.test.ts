@@ -27,6 +27,8 @@ interface FakeHost extends EntryPageHost {
   closes: number;
   replaced: JsonMap[];
   wallet: ReturnType<typeof deferred<void>> | null;
+  /** Makes the details page fail to open. */
+  detailsFail: boolean;
 }
 
 function fakeHost(): FakeHost {
@@ -35,14 +37,18 @@ function fakeHost(): FakeHost {
     closes: 0,
     replaced: [],
     wallet: null,
+    detailsFail: false,
     isShown: () => host.shown,
     close() {
       host.closes += 1;
       host.shown = false;
     },
-    replaceWithPurchaseDetails(response) {
+    async replaceWithPurchaseDetails(response) {
+      await Promise.resolve();
+      if (host.detailsFail) throw new Error('chunk not loaded');
       host.replaced.push(response);
       host.shown = false;
+      return true;
     },
     openWallet() {
       host.wallet = deferred<void>();
@@ -255,8 +261,29 @@ describe('the purchase', () => {
       'Purchase failed',
       false,
     ],
+    [
+      'an HTTP refusal with a message',
+      { status: 422, body: { message: 'Draw is closed.' } },
+      'Draw is closed.',
+      false,
+    ],
+    [
+      'an HTTP refusal with an error page',
+      { status: 403, rawBody: '<html>no</html>' },
+      'Purchase failed',
+      false,
+    ],
     ['a message that is not a text', { body: { status_code: 400, message: 5 } }, unknown, true],
     ['a connection lost after sending', { networkError: true }, unknown, true],
+    ['a gateway error with an empty body', { status: 502, body: {} }, unknown, true],
+    [
+      'a gateway time-out with a message',
+      { status: 504, body: { message: 'Gateway Timeout' } },
+      unknown,
+      true,
+    ],
+    ['too many requests', { status: 429, body: { status_code: 429, message: 'Slow down' } }, unknown, true],
+    ['a request time-out', { status: 408, body: { status_code: 400, message: 'No' } }, unknown, true],
     ['an answer that cannot be read', { rawBody: '<html>busy</html>' }, unknown, true],
     ['an answer that is not an object', { body: [1, 2] }, unknown, true],
   ])('on %s closes the page once with its notice', async (_label, script, text, mayBeBooked) => {
@@ -270,6 +297,19 @@ describe('the purchase', () => {
     // Only an outcome that may have been booked clears the caches and refreshes the balance.
     expect(clearCache).toHaveBeenCalledTimes(mayBeBooked ? 2 : 0);
     expect(refreshWallet).toHaveBeenCalledTimes(mayBeBooked ? 1 : 0);
+  });
+
+  it('when the details page cannot open, closes the page with the success notice and refreshes the balance', async () => {
+    const { flow, host, notices, clearCache, refreshWallet } = open();
+    await loaded(flow);
+    addLine(flow);
+    host.detailsFail = true;
+    await flow.purchaseCart();
+    expect(host.closes).toBe(1);
+    expect(notices).toEqual([['success', 'Purchase successful']]);
+    expect(refreshWallet).toHaveBeenCalledTimes(1);
+    expect(clearCache.mock.calls).toEqual([['/get_tickets_filters'], ['/sync-wallet-balance']]);
+    expect(flow.cart.items.value).toEqual([]);
   });
 
   it('says network error for a request that never left', async () => {

@@ -1,6 +1,6 @@
 import { globals, type JsonMap } from '@/core/globals';
 import { entryActivityKey, EntryPrefs, ENTRY_DATA_PATH } from '@/core/data/EntryPrefs';
-import { ApiClient, type PostOptions } from '@/core/network/ApiClient';
+import { ApiClient, judgedOutcome, type PostOptions, type PostOutcome } from '@/core/network/ApiClient';
 import { ConnectivityService } from '@/core/network/ConnectivityService';
 import { asJsonMap, isSuccessAnswer } from '@/core/network/serverAnswer';
 import { SnackHelpers } from '@/core/notices/SnackHelpers';
@@ -62,8 +62,11 @@ export interface EntryPageHost {
   isShown(): boolean;
   /** Closes whatever lies above the page (sheets, dialogs), then the page. */
   close(): void;
-  /** Puts the purchase details page in the entry page's place. */
-  replaceWithPurchaseDetails(response: JsonMap): void;
+  /**
+   * Puts the purchase details page in the entry page's place: true once it is there, false when
+   * the entry page had already gone; fails when the details page cannot be opened.
+   */
+  replaceWithPurchaseDetails(response: JsonMap): Promise<boolean>;
   /** Pushes the wallet page; settles when it is closed. */
   openWallet(): Promise<void>;
 }
@@ -74,6 +77,8 @@ export interface EntryFlowDeps {
   /** Drops the stored ticket data, so the next load fetches it afresh. */
   forgetTicketData(gameId: number): Promise<void>;
   post(path: string, options: PostOptions): Promise<unknown>;
+  /** The purchase's request: what became of it, so a refusal is told from an unknown outcome. */
+  postOutcome(path: string, options: PostOptions): Promise<PostOutcome>;
   clearCache(text: string): void;
   /** Asks for the connection, with the no-connection toast. */
   ensureConnected(): Promise<boolean>;
@@ -98,6 +103,7 @@ export function defaultEntryFlowDeps(): EntryFlowDeps {
       ApiClient.clearCache(ENTRY_DATA_PATH);
     },
     post: (path, options) => ApiClient.post(path, options),
+    postOutcome: (path, options) => ApiClient.postOutcome(path, options),
     clearCache: (text) => ApiClient.clearCache(text),
     ensureConnected: () => ConnectivityService.instance.ensureConnected({ showToast: true }),
     recordClose: (gameId, closeMs) => EntryGate.closed(gameId, closeMs),
@@ -332,37 +338,50 @@ export class EntryFlow {
         this.view.value.timeId,
         this.params.gameId,
       );
-      const answer = await this.deps.post(PURCHASE_PATH, {
-        bodyText,
-        deduplicate: false,
-        onSending: () => {
-          sent = true;
-        },
-      });
+      const outcome = judgedOutcome(
+        await this.deps.postOutcome(PURCHASE_PATH, {
+          bodyText,
+          deduplicate: false,
+          onSending: () => {
+            sent = true;
+          },
+        }),
+      );
+      if (outcome.kind === 'notSent') {
+        closeWith(() => strings().networkError);
+        return;
+      }
+      const status = outcome.kind === 'answer' ? outcome.status : 0;
+      const answer = outcome.kind === 'answer' ? outcome.body : null;
       const map = asJsonMap(answer);
-      if (isSuccessAnswer(answer)) {
+      if (status >= 400 && status < 500) {
+        // The service turned it down, whatever the body holds.
+        const message = map?.message;
+        closeWith(() =>
+          typeof message === 'string' && message.trim() !== '' ? message : strings().purchaseFailed,
+        );
+      } else if (status >= 200 && status < 300 && isSuccessAnswer(answer)) {
         this.dropPurchaseCaches();
         this.cart.clear();
         if (this.shown()) {
-          this.deps.showSuccess(strings().purchaseSuccessful);
           pageClosed = true;
-          this.host?.replaceWithPurchaseDetails(asJsonMap(answer.response) ?? {});
+          await this.openPurchaseDetails(asJsonMap(answer.response) ?? {});
+          this.deps.showSuccess(strings().purchaseSuccessful);
         } else {
           // No details page will refresh the balance the purchase has just lowered.
           void this.deps.refreshWallet();
         }
-      } else if (map) {
+      } else if (status >= 200 && status < 300 && map) {
         const message = map.message;
         if (message !== undefined && message !== null && typeof message !== 'string') {
           throw new TypeError('message is not a text');
         }
         closeWith(() => (message && message.trim() !== '' ? message : strings().purchaseFailed));
-      } else if (sent) {
-        // Sent but unanswered (time-out, dropped connection, unreadable body): it may be booked.
+      } else {
+        // Sent but unanswered (time-out, dropped connection, a gateway's answer, an unreadable
+        // body): it may be booked.
         this.afterUnknownOutcome();
         closeWith(() => strings().purchaseUnknownResult);
-      } else {
-        closeWith(() => strings().networkError);
       }
     } catch (error) {
       debugPrint(`Purchase error: ${String(error)}`);
@@ -447,6 +466,20 @@ export class EntryFlow {
     }
     if (!this.shown()) return;
     this.update({ loading: false, error: 'retry' });
+  }
+
+  /** The details page takes the page's place; when it cannot, the page closes as after any purchase. */
+  private async openPurchaseDetails(response: JsonMap): Promise<void> {
+    let opened = false;
+    try {
+      opened = (await this.host?.replaceWithPurchaseDetails(response)) ?? false;
+    } catch (error) {
+      debugPrint(`Purchase details not opened: ${String(error)}`);
+    }
+    if (opened) return;
+    if (this.shown()) this.host?.close();
+    // No details page will refresh the balance the purchase has just lowered.
+    void this.deps.refreshWallet();
   }
 
   private dropPurchaseCaches(): void {

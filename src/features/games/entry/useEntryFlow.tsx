@@ -4,7 +4,7 @@ import type { AppRoute } from '@/core/navigation/AppRoute';
 import type { NavigatorHandle } from '@/core/navigation/navigatorKey';
 import { useNavigator, useRoute } from '@/core/navigation/routeHooks';
 import { useConnectivityAware } from '@/core/network/ConnectivityService';
-import { purchaseDetailsRoute } from '@/features/games/purchase/purchaseRoutes';
+import { preloadPurchaseDetails, purchaseDetailsRoute } from '@/features/games/purchase/purchaseRoutes';
 import { walletRoute } from '@/features/wallet/walletRoutes';
 import { EntryFlow, type EntryFlowDeps, type EntryPageHost, type EntryPageParams } from './entryFlow';
 
@@ -20,8 +20,10 @@ export function routeHost(navigator: NavigatorHandle, route: AppRoute<unknown>):
       if (navigator.isCurrent(route)) navigator.pop();
       else navigator.removeRoute(route);
     },
-    replaceWithPurchaseDetails(response: JsonMap) {
-      if (!navigator.isActive(route)) return;
+    async replaceWithPurchaseDetails(response: JsonMap) {
+      // A details page whose code cannot arrive must not take the entry page's place.
+      await preloadPurchaseDetails();
+      if (!navigator.isActive(route)) return false;
       bringToTop();
       const details = purchaseDetailsRoute(response);
       if (navigator.isCurrent(route)) {
@@ -30,6 +32,7 @@ export function routeHost(navigator: NavigatorHandle, route: AppRoute<unknown>):
         navigator.removeRoute(route);
         void navigator.push(details);
       }
+      return true;
     },
     async openWallet() {
       await navigator.push(walletRoute());
