@@ -114,3 +114,48 @@ test('a screenshot shared from the main screen opens the wallet with the dialog;
   // The recharge can still take a screenshot.
   await expect(page.getByRole('button', { name: 'Upload payment screenshot' })).toBeVisible();
 });
+
+// The service carries the upload out, then the connection drops before its answer: the picture is
+// sent once, and the reloaded recharge tells what became of it.
+for (const [check, shows, told, tileText] of [
+  ['credited', 'completed', 'Payment confirmed. Money added to your wallet.', /completed/i],
+  ['review', 'in review', 'Screenshot added. Our team will check your payment.', 'Screenshot received'],
+  // The check read nothing: the recharge still waits, and the notice says the upload is unconfirmed.
+  ['failed', 'still waiting', 'We could not confirm your screenshot upload.', 'Share or upload this payment'],
+] as const) {
+  test(`an upload whose answer is lost is sent once; the reloaded recharge shows it ${shows}`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 412, height: 915 });
+    await logIn(page);
+    await openWallet(page);
+    await startRecharge(page, '₹500');
+    let uploads = 0;
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('/upload_recharge_screenshot')) uploads += 1;
+    });
+    await page.evaluate((outcome) => {
+      window.__fake!.screenshotOutcome(outcome);
+      window.__fake!.scriptAnswer('/upload_recharge_screenshot', { actThenDrop: true });
+    }, check);
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Upload payment screenshot' }).click();
+    await (await chooser).setFiles({ name: 'upi-receipt.png', mimeType: 'image/png', buffer: PIXEL_PNG });
+    const dialog = page.getByTestId('screenshot-dialog');
+    await dialog.getByRole('button', { name: 'Send' }).click();
+    await expect(dialog).toBeHidden();
+    const notice = page.getByRole('alert');
+    await expect(notice).toContainText(told);
+    const tile = page.getByTestId('recharge-tile').first();
+    await expect(tile).toContainText('₹500.00');
+    await expect(tile).toContainText(tileText);
+    for (const said of [/failed/i, /not sent/i, /No internet connection/i]) {
+      await expect(notice).not.toContainText(said);
+      await expect(tile).not.toContainText(said);
+    }
+    expect(uploads).toBe(1);
+    if (check === 'credited') await expect(page.getByTestId('app-bar-wallet')).toHaveText('₹2950.50');
+    await shot(page, `screenshot-answer-lost-${check}`);
+  });
+}

@@ -104,3 +104,24 @@ test('backing out of the QR page leaves the recharge counting down in the histor
   await wallet.getByTestId('wallet-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await shot(page, 'wallet-history');
 });
+
+test('a recharge request whose answer is lost opens no QR page; the history shows the order made', async ({
+  page,
+}) => {
+  await logIn(page);
+  await openWallet(page);
+  await page.evaluate(() => window.__fake!.scriptAnswer('/create_recharge', { actThenDrop: true }));
+  const wallet = page.getByTestId('wallet-screen');
+  await wallet.getByRole('button', { name: '₹500', exact: true }).click();
+  await wallet.getByRole('button', { name: 'Pay Now' }).click();
+  await expect(page.getByRole('alert')).toHaveText(
+    'We could not confirm your recharge request. Please check your recharge history before trying again.',
+  );
+  await expect(page.getByTestId('recharge-tile')).toHaveCount(4);
+  const tile = page.getByTestId('recharge-tile').first();
+  await expect(tile).toContainText('₹500.00');
+  await expect(tile.getByTestId('recharge-countdown-note')).toContainText(/or this recharge fails/);
+  await expect(page.getByTestId('upi-qr-pay-screen')).toHaveCount(0);
+  await expect(wallet.getByRole('button', { name: 'Pay Now' })).toBeEnabled();
+  await shot(page, 'wallet-create-answer-lost');
+});

@@ -197,6 +197,10 @@ describe('MainScreen', () => {
       vi.spyOn(pictureFiles, 'delete').mockImplementation(async (path) => {
         deleted.push(path);
       });
+      // The shell's own deletions of pictures no wallet page takes in.
+      vi.spyOn(folders, 'deleteAt').mockImplementation(async (path) => {
+        deleted.push(path);
+      });
     });
 
     /** The native side keeps each shared picture until it is taken once. */
@@ -228,6 +232,19 @@ describe('MainScreen', () => {
       expect(channels.callsOf(SHARED_SCREENSHOT_CHANNEL, 'take')).toHaveLength(1);
       expect(navigator().canPop()).toBe(false);
       expect(screen.queryByTestId('wallet-screen')).toBeNull();
+      // Nobody will take it in: the picture is not left on the phone.
+      await waitFor(() => expect(deleted).toEqual(['/shared/pay.png']));
+    });
+
+    it('deletes a picture pending at start when the shell has closed before it was taken', async () => {
+      await storeLogin(demoSession());
+      let answer!: (path: string) => void;
+      channels.answer(SHARED_SCREENSHOT_CHANNEL, 'take', () => new Promise<string>((r) => (answer = r)));
+      renderWithNavigator(mainRoute());
+      await waitFor(() => expect(channels.callsOf(SHARED_SCREENSHOT_CHANNEL, 'take')).toHaveLength(1));
+      cleanup();
+      answer('/shared/late.png');
+      await waitFor(() => expect(deleted).toEqual(['/shared/late.png']));
     });
 
     it('opens the wallet for a picture shared while it runs, but no second one while a wallet page is open', async () => {

@@ -95,7 +95,9 @@ export function MainScreen() {
       if (bridge.openWalletScreens !== 0) return;
       if (globals.currentCustomerType !== CUSTOMER_TYPE || !rechargeMenuEnabled()) return;
       const picture = await bridge.take();
-      if (picture && shown.current) void navigator.push(walletRoute(picture));
+      if (!picture) return;
+      if (shown.current) void navigator.push(walletRoute(picture));
+      else await bridge.discard(picture);
     };
     const stopArrivals = bridge.listenArrivals(() => {
       openSharedScreenshot().catch((error: unknown) => debugPrint(`[SHARED-SCREENSHOT] ${String(error)}`));
@@ -121,9 +123,12 @@ export function MainScreen() {
 
     const openStartupScreenshot = async (): Promise<void> => {
       if (globals.currentCustomerType !== CUSTOMER_TYPE) return;
-      // Taken before the recharge switch is looked at: a picture pending at start is consumed.
+      // Taken before the recharge switch is looked at: a picture pending at start is consumed,
+      // and deleted when no wallet page will take it in.
       const picture = await bridge.take();
-      if (picture && shown.current && rechargeMenuEnabled()) void navigator.push(walletRoute(picture));
+      if (!picture) return;
+      if (shown.current && rechargeMenuEnabled()) void navigator.push(walletRoute(picture));
+      else await bridge.discard(picture);
     };
 
     if (!started.current) {

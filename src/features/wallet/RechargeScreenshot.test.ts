@@ -10,6 +10,10 @@ import { fakeServer } from '../../../fake-service/node';
 import { globals } from '@/core/globals';
 import { AppLanguage } from '@/l10n/AppLanguage';
 import { goOfflineForTests, resetNetworkForTests } from '@/test/networkTestSupport';
+import { receivedRequests, scriptAnswer } from '../../../fake-service/scripting';
+import { demoSession } from '../../../fake-service/users';
+import { postWithSession } from '../../../fake-service/postForTests';
+import { rechargeState, SCREENSHOT_UPLOADS, type FakeRecharge } from '../../../fake-service/domains/recharge';
 
 beforeEach(async () => {
   await Preferences.clear();
@@ -63,6 +67,22 @@ describe('RechargeScreenshot.outcomeOf', () => {
       '500 with a credited body',
       500,
       json({ status_code: 200, response: { outcome: 'credited' } }),
+      'unknown',
+      () => s().screenshotOutcomeUnknown,
+    ],
+    [
+      '502 with a refusal',
+      502,
+      json({ status_code: 100, message: 'No' }),
+      'unknown',
+      () => s().screenshotOutcomeUnknown,
+    ],
+    ['408', 408, '', 'unknown', () => s().screenshotOutcomeUnknown],
+    ['429', 429, json({ message: 'Slow down' }), 'unknown', () => s().screenshotOutcomeUnknown],
+    [
+      '400 of the service',
+      400,
+      json({ status_code: 400, message: 'Bad' }),
       'failed',
       () => s().serverErrorTryAgain,
     ],
@@ -98,8 +118,8 @@ describe('RechargeScreenshot.outcomeOf', () => {
       'status_code as text',
       200,
       json({ status_code: '200', response: { outcome: 'credited' } }),
-      'failed',
-      () => s().screenshotNotSent,
+      'unknown',
+      () => s().screenshotOutcomeUnknown,
     ],
     [
       '100 with message',
@@ -115,7 +135,10 @@ describe('RechargeScreenshot.outcomeOf', () => {
       'failed',
       () => s().screenshotNotSent,
     ],
-    ['HTML body', 200, '<html>oops</html>', 'failed', () => s().screenshotNotSent],
+    ['HTML body', 200, '<html>oops</html>', 'unknown', () => s().screenshotOutcomeUnknown],
+    ['a JSON list', 200, json([]), 'unknown', () => s().screenshotOutcomeUnknown],
+    ['no status code', 200, json({ message: 'Saved' }), 'unknown', () => s().screenshotOutcomeUnknown],
+    ['an empty body', 200, '', 'unknown', () => s().screenshotOutcomeUnknown],
   ])('%s', (_name, status, body, outcome, message) => {
     const result = RechargeScreenshot.outcomeOf(status, body);
     expect(result.outcome).toBe(outcome);
@@ -131,10 +154,18 @@ describe('RechargeScreenshot.outcomeOf', () => {
 });
 
 describe('RechargeScreenshot.upload', () => {
-  beforeEach(() => {
+  /** A recharge of the demo player the fake service holds, waiting for its screenshot. */
+  let processing: FakeRecharge;
+
+  beforeEach(async () => {
     resetNetworkForTests();
-    globals.currentUserId = 101;
-    globals.currentCustomerId = 5001;
+    const { user, token } = demoSession();
+    globals.currentSessionToken = token;
+    globals.currentUserId = user.userId;
+    globals.currentCustomerId = user.customerId;
+    const ids = { user_id: user.userId, customer_id: user.customerId };
+    await postWithSession('/create_recharge', { ...ids, amount: '500.00', server_order: '1' }, token);
+    processing = rechargeState.recharges[0]!;
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -188,6 +219,7 @@ describe('RechargeScreenshot.upload', () => {
       message: AppLanguage.strings.noInternetTryAgain,
       outcome: 'failed',
       reasons: [],
+      notSent: true,
     });
     expect(send).toHaveBeenCalledTimes(4);
     expect(log.filter((l) => l.startsWith('[SHARED-SCREENSHOT] upload try'))).toHaveLength(3);
@@ -195,26 +227,86 @@ describe('RechargeScreenshot.upload', () => {
     await back();
   });
 
-  it('a dropped connection is tried four times, then reads as no internet', async () => {
+  // Once the picture may have gone out, another try could spend another of the order's uploads.
+  it.each([
+    ['an answer lost after the service took the picture', { actThenDrop: true }],
+    ['a dropped connection', { networkError: true }],
+    ['a gateway error', { status: 502 }],
+    ['a gateway time-out', { status: 504, rawBody: '<html>Gateway Timeout</html>' }],
+  ])('%s: sent once, and the outcome is unknown', async (_name, scripted) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    let tries = 0;
-    fakeServer.use(
-      http.post(apiUrl('/upload_recharge_screenshot'), () => {
-        tries += 1;
-        return HttpResponse.error();
-      }),
-    );
+    scriptAnswer('/upload_recharge_screenshot', scripted);
+    const done = RechargeScreenshot.upload(picture, processing.orderId);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await done).toEqual({
+      message: AppLanguage.strings.screenshotOutcomeUnknown,
+      outcome: 'unknown',
+      reasons: [],
+    });
+    expect(receivedRequests('/upload_recharge_screenshot')).toHaveLength(1);
+  });
+
+  it('an answer lost after the service took the picture spends one upload of the order', async () => {
+    scriptAnswer('/upload_recharge_screenshot', { actThenDrop: true });
+    await RechargeScreenshot.upload(picture, processing.orderId);
+    expect(processing.uploadsLeft).toBe(SCREENSHOT_UPLOADS - 1);
+    expect(processing.status).toBe('COMPLETED');
+  });
+
+  // What the phone's own HTTP says when it could not reach the service: nothing went out.
+  it.each([
+    'java.net.ConnectException: Failed to connect to api.example.in/10.0.2.2:443',
+    'java.net.UnknownHostException: api.example.in',
+    'Unable to resolve host "api.example.in": No address associated with hostname',
+    'failed to connect to api.example.in (port 443) after 10000ms',
+  ])('native HTTP that could not connect (%s) is tried again', async (message) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const cause = new Error(message);
+    const send = vi
+      .spyOn(ApiClient, 'send')
+      .mockRejectedValueOnce(new TypeError(`Native HTTP failed: ${message}`, { cause }))
+      .mockRejectedValueOnce(new TypeError('Native HTTP failed', { cause }))
+      .mockResolvedValueOnce(
+        HttpResponse.json({ status_code: 200, message: '', response: { outcome: 'review' } }),
+      );
     const done = RechargeScreenshot.upload(picture, 'KLV1');
-    await vi.advanceTimersByTimeAsync(6000);
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(await done).toMatchObject({ outcome: 'review' });
+    expect(send).toHaveBeenCalledTimes(3);
+  });
+
+  it('native HTTP that never connects reads as no internet after four tries, nothing sent', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const send = vi
+      .spyOn(ApiClient, 'send')
+      .mockRejectedValue(new TypeError('Native HTTP failed: java.net.UnknownHostException: api.example.in'));
+    const done = RechargeScreenshot.upload(picture, 'KLV1');
+    await vi.advanceTimersByTimeAsync(6_000);
     expect(await done).toEqual({
       message: AppLanguage.strings.noInternetTryAgain,
       outcome: 'failed',
       reasons: [],
+      notSent: true,
     });
-    expect(tries).toBe(4);
+    expect(send).toHaveBeenCalledTimes(4);
   });
 
-  it('a body slower than 90 s is not tried again', async () => {
+  it('a picture that cannot be read is tried four times and nothing is sent', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.spyOn(folders, 'readAt').mockRejectedValue(new Error('gone'));
+    const send = vi.spyOn(ApiClient, 'send');
+    const done = RechargeScreenshot.upload({ path: '/cache/gone.png' }, 'KLV1');
+    await vi.advanceTimersByTimeAsync(6_000);
+    expect(await done).toEqual({
+      message: AppLanguage.strings.screenshotNotSent,
+      outcome: 'failed',
+      reasons: [],
+      notSent: true,
+    });
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it('a body slower than 90 s is not tried again, and its outcome is unknown', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const send = vi.spyOn(ApiClient, 'send').mockResolvedValue({
       status: 200,
@@ -222,8 +314,18 @@ describe('RechargeScreenshot.upload', () => {
     } as unknown as Response);
     const done = RechargeScreenshot.upload(picture, 'KLV1');
     await vi.advanceTimersByTimeAsync(90_000);
-    expect(await done).toMatchObject({ outcome: 'failed', message: AppLanguage.strings.screenshotNotSent });
+    expect(await done).toMatchObject({
+      outcome: 'unknown',
+      message: AppLanguage.strings.screenshotOutcomeUnknown,
+    });
     expect(send).toHaveBeenCalledTimes(1);
+  });
+
+  it('an answer whose reasons are not a list is unknown, not a failure', async () => {
+    scriptAnswer('/upload_recharge_screenshot', {
+      body: { status_code: 200, response: { outcome: 'credited', reasons: 'ok' } },
+    });
+    expect(await RechargeScreenshot.upload(picture, 'KLV1')).toMatchObject({ outcome: 'unknown' });
   });
 });
 

@@ -1,5 +1,5 @@
 import { globals } from '@/core/globals';
-import { ApiClient, SocketError } from '@/core/network/ApiClient';
+import { ApiClient, isUnknownOutcomeStatus, SocketError } from '@/core/network/ApiClient';
 import { withTimeLimit } from '@/core/network/timeLimit';
 import { AppLanguage } from '@/l10n/AppLanguage';
 import { delay } from '@/lib/clock';
@@ -19,8 +19,11 @@ export const TRIES = 4;
 export const BODY_LIMIT_MS = 90_000;
 export const LIST_TIMEOUT_MS = 10_000;
 
-/** How an upload ended, in the order the server ranks them. */
-export type ScreenshotUpload = 'credited' | 'review' | 'refused' | 'failed';
+/**
+ * How an upload ended, in the order the server ranks them; `unknown` when the picture went out
+ * and no readable answer came back, so the server may have taken it.
+ */
+export type ScreenshotUpload = 'credited' | 'review' | 'refused' | 'failed' | 'unknown';
 
 export interface ScreenshotUploadResult {
   /** May be empty for `credited` and `review`: the caller then shows its own text. */
@@ -28,6 +31,8 @@ export interface ScreenshotUploadResult {
   readonly outcome: ScreenshotUpload;
   /** The server's reasons, never shown. */
   readonly reasons: readonly string[];
+  /** The request never left the phone, so nothing can have changed on the server. */
+  readonly notSent?: boolean;
 }
 
 /** A picture to send: a file the native side or the picker handed over, or its bytes already read. */
@@ -69,19 +74,30 @@ export async function pictureBlob(file: ScreenshotFile): Promise<Blob> {
   }
 }
 
-/** Faults worth another try: no connection, a dropped connection, an unreadable picture. */
-function isRetryable(error: unknown): boolean {
-  return error instanceof SocketError || error instanceof PictureReadError;
+// What the phone's native HTTP says when it could not reach the host at all.
+const NOT_CONNECTED = /ConnectException|UnknownHostException|Unable to resolve host|Failed to connect/i;
+
+function messagesOf(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  return error.cause === undefined ? error.message : `${error.message} ${messagesOf(error.cause)}`;
 }
 
-/** fetch reports a dropped or refused connection as a TypeError: the socket fault it is. */
-async function sent<T>(request: () => Promise<T>): Promise<T> {
-  try {
-    return await request();
-  } catch (error) {
-    if (error instanceof TypeError) throw new SocketError(`Network error: ${error.message}`);
-    throw error;
-  }
+/** A connection that could not be made: the phone is offline, or the host refused or did not resolve. */
+function couldNotConnect(error: unknown): boolean {
+  return error instanceof SocketError || NOT_CONNECTED.test(messagesOf(error));
+}
+
+/**
+ * Faults after which nothing reached the server, so another try cannot send the picture twice.
+ * A browser's fetch TypeError cannot tell a refused connection from an answer lost after the
+ * picture went out, so it is not one of them.
+ */
+function neverLeft(error: unknown): boolean {
+  return couldNotConnect(error) || error instanceof PictureReadError;
+}
+
+function unknownOutcome(message: string): ScreenshotUploadResult {
+  return { message, outcome: 'unknown', reasons: [] };
 }
 
 function decode(text: string): unknown {
@@ -94,63 +110,83 @@ function decode(text: string): unknown {
 
 /** The client of the screenshot check: uploads, the answer's reading and the dialog's list. */
 export class RechargeScreenshot {
-  /** Turns the upload's answer into its outcome; throws on a `reasons` that is not a list. */
+  /**
+   * Turns the upload's answer into its outcome; throws on a `reasons` that is not a list. A
+   * gateway's status, or a body that is no answer object with a numeric `status_code`, is
+   * `unknown`.
+   */
   static outcomeOf(status: number, body: string): ScreenshotUploadResult {
     const strings = AppLanguage.strings;
     if (status === 413) return { message: strings.screenshotTooLarge, outcome: 'refused', reasons: [] };
+    // A gateway's answer says nothing of what the service did with the picture.
+    if (isUnknownOutcomeStatus(status)) return unknownOutcome(strings.screenshotOutcomeUnknown);
     if (status !== 200) return { message: strings.serverErrorTryAgain, outcome: 'failed', reasons: [] };
-    const data = decode(body);
-    const object = isMap(data) ? data : null;
-    const message = object ? textForm(object.message).trim() : '';
-    const response = object && isMap(object.response) ? object.response : null;
+    const object = decode(body);
+    // No answer object with a status code of the service: nothing says what became of the picture.
+    if (!isMap(object) || typeof object.status_code !== 'number')
+      return unknownOutcome(strings.screenshotOutcomeUnknown);
+    const message = textForm(object.message).trim();
+    const response = isMap(object.response) ? object.response : null;
     const rawReasons = response?.reasons;
     if (rawReasons !== undefined && rawReasons !== null && !Array.isArray(rawReasons))
       throw new TypeError('reasons is not a list');
     const reasons = Array.isArray(rawReasons) ? rawReasons.map((r) => textForm(r)) : [];
-    const code = object?.status_code;
+    const code = object.status_code;
     if (code === 200 && response?.outcome === 'credited') return { message, outcome: 'credited', reasons };
     if (code === 200 && response?.outcome === 'review') return { message, outcome: 'review', reasons };
     if (code === 100 && message !== '') return { message, outcome: 'refused', reasons };
     return { message: message || strings.screenshotNotSent, outcome: 'failed', reasons };
   }
 
-  /** Sends the picture, trying again on connection faults; throws what the last try threw. */
+  /**
+   * Sends the picture, trying again only while nothing reached the server; throws what the last
+   * try threw.
+   */
   static async _send(file: ScreenshotFile, orderId: string): Promise<HttpAnswer> {
     for (let n = 1; ; n++) {
       try {
         const data = await pictureBlob(file);
-        const response = await sent(() =>
-          ApiClient.send({
-            url: ApiClient.apiBase + UPLOAD_PATH,
-            fields: {
-              user_id: String(globals.currentUserId),
-              customer_id: String(globals.currentCustomerId),
-              order_id: orderId,
-            },
-            files: [{ field: 'image', data, filename: fileNameOf(file.path) }],
-          }),
-        );
+        const response = await ApiClient.send({
+          url: ApiClient.apiBase + UPLOAD_PATH,
+          fields: {
+            user_id: String(globals.currentUserId),
+            customer_id: String(globals.currentCustomerId),
+            order_id: orderId,
+          },
+          files: [{ field: 'image', data, filename: fileNameOf(file.path) }],
+        });
         const body = await withTimeLimit(() => response.text(), BODY_LIMIT_MS);
         return { status: response.status, body };
       } catch (error) {
-        if (n >= TRIES || !isRetryable(error)) throw error;
+        if (n >= TRIES || !neverLeft(error)) throw error;
         debugPrint(`[SHARED-SCREENSHOT] upload try ${n} failed: ${String(error)}`);
         await delay(n * 1000);
       }
     }
   }
 
-  /** Uploads one screenshot for one order; never throws. */
+  /**
+   * Uploads one screenshot for one order; never throws. A picture that went out without a
+   * readable answer is `unknown`: the caller looks at the recharge to learn what became of it.
+   */
   static async upload(file: ScreenshotFile, orderId: string): Promise<ScreenshotUploadResult> {
+    const strings = AppLanguage.strings;
+    let answer: HttpAnswer;
     try {
-      const answer = await RechargeScreenshot._send(file, orderId);
+      answer = await RechargeScreenshot._send(file, orderId);
+    } catch (error) {
+      if (couldNotConnect(error))
+        return { message: strings.noInternetTryAgain, outcome: 'failed', reasons: [], notSent: true };
+      debugPrint(`[SHARED-SCREENSHOT] upload error: ${String(error)}`);
+      if (error instanceof PictureReadError)
+        return { message: strings.screenshotNotSent, outcome: 'failed', reasons: [], notSent: true };
+      return unknownOutcome(strings.screenshotOutcomeUnknown);
+    }
+    try {
       return RechargeScreenshot.outcomeOf(answer.status, answer.body);
     } catch (error) {
-      const strings = AppLanguage.strings;
-      if (error instanceof SocketError)
-        return { message: strings.noInternetTryAgain, outcome: 'failed', reasons: [] };
-      debugPrint(`[SHARED-SCREENSHOT] upload error: ${String(error)}`);
-      return { message: strings.screenshotNotSent, outcome: 'failed', reasons: [] };
+      debugPrint(`[SHARED-SCREENSHOT] upload answer not read: ${String(error)}`);
+      return unknownOutcome(strings.screenshotOutcomeUnknown);
     }
   }
 

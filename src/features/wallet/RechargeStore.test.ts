@@ -5,6 +5,7 @@ import { completeRecharge, failRecharge } from '../../../fake-service/domains/re
 import { globals } from '@/core/globals';
 import { goOfflineForTests, resetNetworkForTests } from '@/test/networkTestSupport';
 import { NoticeCenter } from '@/core/notices/NoticeCenter';
+import { AppLanguage } from '@/l10n/AppLanguage';
 import { WalletService } from '@/core/wallet/WalletService';
 import { appLifecycle } from '@/platform/lifecycle';
 import { POLL_LIMIT, RechargeStore, type QrPageParams, type UpiQrPayResult } from './RechargeStore';
@@ -273,14 +274,72 @@ describe('creating a recharge', () => {
         },
       },
     ],
-    ['an HTTP failure', { status: 502 }],
-    ['no answer', { networkError: true }],
+    ['a refusal of the service itself', { status: 400 }],
+    ['an ended session', { status: 401 }],
   ])('shows the fallback text after %s', async (_name, scripted) => {
     scriptAnswer('/create_recharge', scripted);
     const { store } = open();
     await flush();
     await expect(store.createRecharge(500)).resolves.toBeNull();
     expect(notice()).toEqual({ kind: 'error', text: 'Could not create recharge request. Please try again.' });
+  });
+
+  // The service may have made the order: the history shows it, no payment page opens.
+  it.each<[string, Parameters<typeof scriptAnswer>[1]]>([
+    ['a gateway error whatever its body', { status: 502, body: { status_code: 400, message: 'Refused' } }],
+    ['a server error', { status: 500 }],
+    ['a time-out of the gateway', { status: 408 }],
+    ['too many requests', { status: 429 }],
+    ['a dropped connection after the order was made', { actThenDrop: true }],
+    ['a dropped connection', { networkError: true }],
+    ['a success whose body is not JSON', { rawBody: '<html>busy</html>' }],
+    ['a success whose body is no object', { body: ['ok'] }],
+    ['a success without a status code', { body: { message: 'Created', response: {} } }],
+    ['a success whose status code is a text', { body: { status_code: '400', message: 'No' } }],
+  ])('after %s: the outcome is unknown and the history is reloaded', async (_name, scripted) => {
+    const opened = open();
+    await flush();
+    const loads = requests('/get_recharge');
+    refresh.mockClear();
+    scriptAnswer('/create_recharge', scripted);
+    opened.store.amount.text = '500';
+    await opened.store.startQrPayment();
+    expect(notice()).toEqual({ kind: 'neutral', text: AppLanguage.strings.rechargeOutcomeUnknown });
+    expect(opened.pages).toEqual([]);
+    expect(requests('/get_recharge')).toBe(loads + 1);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(opened.store.paying).toBe(false);
+    expect(opened.store.amount.text).toBe('500');
+  });
+
+  it('shows an order that was made though its answer was lost, once the load running meanwhile ended', async () => {
+    const opened = open();
+    await flush();
+    // A quiet load that started before the order was made, still running when the answer is lost.
+    scriptAnswer('/get_recharge', { delayMs: 5_000, body: { status_code: 200, response: [] } });
+    scriptAnswer('/create_recharge', { actThenDrop: true });
+    void opened.store.fetchRecharges({ silent: true });
+    await flush();
+    opened.store.amount.text = '500';
+    const paying = opened.store.startQrPayment();
+    await flush();
+    expect(opened.store.paying).toBe(true);
+    await advance(5_000);
+    await paying;
+    expect(opened.store.recharges.map((r) => r.amount)).toEqual(['500.00', '500.00', '1000.00', '2000.00']);
+    expect(opened.store.recharges[0]?.status).toBe('PROCESSING');
+    expect(opened.pages).toEqual([]);
+  });
+
+  it('without a connection at the moment of sending, nothing is looked for', async () => {
+    const opened = open();
+    await flush();
+    const loads = requests('/get_recharge');
+    const backOnline = await goOfflineForTests();
+    await expect(opened.store.createRecharge(500)).resolves.toBeNull();
+    expect(notice()).toEqual({ kind: 'error', text: 'Could not create recharge request. Please try again.' });
+    expect(requests('/get_recharge')).toBe(loads);
+    await backOnline();
   });
 
   it('sends the amount with two decimals and the server order flag', async () => {
@@ -325,6 +384,10 @@ describe('Pay Now', () => {
 
   it.each([
     ['', 'Enter a valid recharge amount'],
+    // Texts the service would not read as the same amount.
+    ['1E3', 'Enter a valid recharge amount'],
+    ['+300', 'Enter a valid recharge amount'],
+    ['300.', 'Enter a valid recharge amount'],
     ['299.99', 'Minimum recharge is ₹300'],
     ['10001', 'Maximum recharge is ₹10,000 per transaction'],
   ])('refuses %j and keeps what was typed', async (amount, text) => {

@@ -1,5 +1,5 @@
 import { globals } from '@/core/globals';
-import { ApiClient, type RawAnswer } from '@/core/network/ApiClient';
+import { ApiClient, isUnknownOutcomeStatus, SocketError, type RawAnswer } from '@/core/network/ApiClient';
 import { ConnectivityService } from '@/core/network/ConnectivityService';
 import {
   createWorkerDecoder,
@@ -106,6 +106,11 @@ export interface RechargeStoreHost {
   dropFocus(): void;
 }
 
+/** A create answer of this status can refuse: a 4xx of the service's own, or a 2xx. */
+function createRefusableStatus(status: number): boolean {
+  return (status >= 400 && status < 500 && !isUnknownOutcomeStatus(status)) || status === 200;
+}
+
 let largeDecoder: JsonDecoder | null = null;
 
 /** Short answers are read here; long recharge lists on a worker, so the page does not stall. */
@@ -150,6 +155,8 @@ export class RechargeStore {
 
   private running = false;
   private readonly stops: (() => void)[] = [];
+  /** Called when the running list load ends. */
+  private loadEnded: (() => void)[] = [];
 
   constructor(private readonly host: RechargeStoreHost) {}
 
@@ -239,11 +246,21 @@ export class RechargeStore {
       if (this.shown && !silent) SnackHelpers.showSnack(strings.serverConnectionError);
     } finally {
       this.loading = false;
+      for (const ended of this.loadEnded.splice(0)) ended();
       if (this.shown && !this.loaded) {
         this.loaded = true;
         this.changes.notify();
       }
     }
+  }
+
+  /**
+   * A quiet load that starts once any load already running has ended, so it reads what the
+   * server holds now (a load that started earlier may have missed a change just made).
+   */
+  async reloadQuietly(): Promise<void> {
+    while (this.loading) await new Promise<void>((resolve) => this.loadEnded.push(resolve));
+    await this.fetchRecharges({ silent: true });
   }
 
   /** Tells the server about processing recharges whose screenshot time ran out. */
@@ -309,34 +326,69 @@ export class RechargeStore {
     await Promise.all([this.fetchRecharges(), WalletService.refresh()]);
   }
 
-  /** Creates a recharge of `amount` rupees; null (after its notice) when there is none. */
+  /**
+   * Creates a recharge of `amount` rupees; null (after its notice) when there is none. Only a 4xx
+   * or an answer whose `status_code` refuses is a refusal: a request that left and got no
+   * readable answer, or a gateway's 5xx, 408 or 429, may have made the order, so the history is
+   * reloaded to show it instead of a payment page being opened.
+   */
   async createRecharge(amount: number): Promise<RechargeOrder | null> {
-    const strings = AppLanguage.strings;
-    const fallback = strings.rechargeCreateFailed;
+    const fallback = AppLanguage.strings.rechargeCreateFailed;
+    let answer: RawAnswer;
     try {
-      const answer = await post(
+      answer = await post(
         CREATE_RECHARGE_PATH,
         { ...ids(), amount: amount.toFixed(2), server_order: '1' },
         CREATE_TIMEOUT_MS,
       );
-      const body = answer.status === 200 ? asJsonMap(await decodeAnswer(answer.text)) : null;
-      if (body && 'recharge_limits' in body && this.shown) {
-        // Limits count even when the server refused the recharge.
-        this.limits = applyRechargeLimits(this.limits, body.recharge_limits);
-        this.changes.notify();
-      }
-      const order = body?.status_code === 200 ? readRechargeOrder(body.response) : null;
-      if (order) return order;
-      if (this.shown) {
-        const message = body && body.status_code !== 200 ? textForm(body.message).trim() : '';
-        SnackHelpers.showSnackError(message !== '' ? message : fallback);
-      }
-      return null;
     } catch (error) {
       debugPrint(`[RECHARGE] create_recharge error: ${String(error)}`);
-      if (this.shown) SnackHelpers.showSnackError(fallback);
-      return null;
+      if (error instanceof SocketError) {
+        // Nothing left the phone.
+        if (this.shown) SnackHelpers.showSnackError(fallback);
+        return null;
+      }
+      return this.createOutcomeUnknown();
     }
+    if (!createRefusableStatus(answer.status)) {
+      debugPrint(`[RECHARGE] create_recharge answered HTTP ${answer.status}`);
+      return this.createOutcomeUnknown();
+    }
+    let body: Record<string, unknown> | null = null;
+    if (answer.status === 200) {
+      try {
+        body = asJsonMap(await decodeAnswer(answer.text));
+      } catch {
+        body = null;
+      }
+      // Only a status code of the service's own can refuse.
+      if (!body || typeof body.status_code !== 'number') {
+        debugPrint('[RECHARGE] create_recharge answer is no answer object');
+        return this.createOutcomeUnknown();
+      }
+    }
+    if (body && 'recharge_limits' in body && this.shown) {
+      // Limits count even when the server refused the recharge.
+      this.limits = applyRechargeLimits(this.limits, body.recharge_limits);
+      this.changes.notify();
+    }
+    const order = body?.status_code === 200 ? readRechargeOrder(body.response) : null;
+    if (order) return order;
+    if (this.shown) {
+      const message = body && body.status_code !== 200 ? textForm(body.message).trim() : '';
+      SnackHelpers.showSnackError(message !== '' ? message : fallback);
+    }
+    return null;
+  }
+
+  /** The create request may have made an order: say so, and let the history show it. */
+  private async createOutcomeUnknown(): Promise<null> {
+    if (!this.shown) return null;
+    SnackHelpers.showSnack(AppLanguage.strings.rechargeOutcomeUnknown);
+    void WalletService.refresh();
+    // Awaited, so Pay Now stays busy until an order the server made is listed.
+    await this.reloadQuietly();
+    return null;
   }
 
   private setPaying(paying: boolean): void {

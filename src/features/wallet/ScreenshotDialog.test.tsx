@@ -110,4 +110,17 @@ describe('ScreenshotDialog', () => {
     await user.click(screen.getByRole('button', { name: s().close }));
     await waitFor(() => expect(dialog.closed()).toBeNull());
   });
+
+  it('an upload whose outcome is unknown closes the dialog with it, showing no error and no Try again', async () => {
+    const user = userEvent.setup();
+    const unknown: ScreenshotUploadResult = {
+      outcome: 'unknown',
+      message: s().screenshotOutcomeUnknown,
+      reasons: [],
+    };
+    const dialog = await open([candidate('ORD1')], vi.fn<Send>().mockResolvedValue(unknown));
+    await user.click(screen.getByRole('button', { name: s().send }));
+    await waitFor(() => expect(dialog.closed()).toEqual({ result: unknown, orderId: 'ORD1' }));
+    await waitFor(() => expect(screen.queryByTestId('screenshot-dialog')).toBeNull());
+  });
 });

@@ -155,7 +155,7 @@ export interface ScreenshotDialogProps {
   send: (file: ScreenshotFile, row: RechargeRow) => Promise<ScreenshotUploadResult>;
 }
 
-/** Shows the dialog over the top of `navigator`; resolves with an accepted upload, or null. */
+/** Shows the dialog over the top of `navigator`; resolves with an upload that went out and was not refused, or null. */
 export async function showScreenshotDialog(
   navigator: NavigatorHandle,
   props: ScreenshotDialogProps,
@@ -203,7 +203,8 @@ export function ScreenshotDialog({ file, candidates, send }: ScreenshotDialogPro
     setError(null);
     const result = await send(file, row);
     if (!route.active) return;
-    if (result.outcome === 'credited' || result.outcome === 'review') {
+    // Accepted, or sent with its outcome unknown: the wallet tells the player what it knows.
+    if (result.outcome === 'credited' || result.outcome === 'review' || result.outcome === 'unknown') {
       close({ result, orderId });
       return;
     }

@@ -79,6 +79,15 @@ export class SharedScreenshot {
     return (await folders.existsAt(answer)) ? { path: answer } : null;
   }
 
+  /** Deletes a taken picture that nobody will take in; a file already gone is no fault. */
+  async discard(picture: SharedPicture): Promise<void> {
+    try {
+      await folders.deleteAt(picture.path);
+    } catch (error) {
+      debugPrint(`[SHARED-SCREENSHOT] picture not deleted: ${String(error)}`);
+    }
+  }
+
   private announce(): void {
     for (const listener of [...this.listeners]) listener();
   }

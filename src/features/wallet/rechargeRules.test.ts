@@ -290,6 +290,27 @@ describe('creating a recharge', () => {
   ])('refuses an answer with %s', (_name, answer) => {
     expect(readRechargeOrder(answer)).toBeNull();
   });
+
+  // The link's amount is what the player pays; the page shows `amount`: the two must agree.
+  it.each<[string, unknown, unknown, string | null]>([
+    ['the same amount as text', '300.00', '300.00', '300.00'],
+    ['a whole link amount', 300, '300', '300'],
+    ['one decimal against two', '300.5', 300.5, '300.5'],
+    ['blanks around the link amount', '300.00', ' 300.00 ', '300.00'],
+    ['a negative link amount', '300.00', '-300', null],
+    ['a link amount of true', '300.00', true, null],
+    ['a link amount a hundred times larger', '300.00', '30000', null],
+    ['a link amount with an exponent', '300.00', '3E2', null],
+    ['a link amount with a sign', '300.00', '+300', null],
+    ['an empty link amount', '300.00', '', null],
+    ['a link amount with three decimals', '300.00', '300.001', null],
+    ['an amount with three decimals', '300.001', '300.00', null],
+    ['an amount with three decimals and no link amount', '300.001', undefined, null],
+    ['an amount with an exponent', '3E2', undefined, null],
+  ])('%s', (_name, amount, am, link) => {
+    const order = readRechargeOrder(response({ amount }, { am }));
+    expect(order?.am ?? null).toBe(link);
+  });
 });
 
 describe('the history tile', () => {

@@ -424,27 +424,39 @@ export interface RechargeOrder {
   readonly screenshotWindowMs: number | null;
 }
 
-const PLAIN_DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+// Rupees with at most two decimals and nothing else: no sign, exponent or stray point.
+const RUPEE_TEXT = /^\d+(?:\.\d{1,2})?$/;
 
-function readDecimal(raw: unknown): number | null {
+/** A server amount written as rupees with at most two decimals; null for anything else. */
+function readRupees(raw: unknown): number | null {
+  if (typeof raw !== 'string' && typeof raw !== 'number') return null;
   const text = textForm(raw).trim();
-  if (!PLAIN_DECIMAL.test(text)) return null;
+  if (!RUPEE_TEXT.test(text)) return null;
   const value = Number(text);
   return Number.isFinite(value) ? value : null;
 }
 
-/** The order of a create answer's `response`, or null when it lacks what a payment needs. */
+/**
+ * The order of a create answer's `response`, or null when it lacks what a payment needs. The
+ * link's amount must be the very amount the page shows, so an `am` that differs from `amount`,
+ * or either with more than two decimals, refuses the order.
+ */
 export function readRechargeOrder(response: unknown): RechargeOrder | null {
   const r = asObject(response);
   const params = asObject(r.params);
   const orderId = textForm(r.order_id).trim();
   const noteCode = textForm(r.note_code).trim();
-  const amount = readDecimal(r.amount);
+  const amount = readRupees(r.amount);
   const payeeUpi = textForm(params.pa).trim();
   if (orderId === '' || noteCode === '' || payeeUpi === '' || amount === null || amount <= 0) return null;
+  let am = amount.toFixed(2);
+  if (params.am !== undefined && params.am !== null) {
+    if (readRupees(params.am) !== amount) return null;
+    am = textForm(params.am).trim();
+  }
   const window = readInteger(r.screenshot_deadline_in);
   return {
-    am: params.am !== undefined && params.am !== null ? textForm(params.am) : amount.toFixed(2),
+    am,
     amount,
     noteCode,
     orderId,

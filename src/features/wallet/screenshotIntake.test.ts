@@ -12,6 +12,7 @@ import {
   noCandidateNotice,
   pictureFiles,
   ScreenshotIntake,
+  uploadSettledBy,
   type AcceptedScreenshot,
 } from './screenshotIntake';
 import { WalletService } from '@/core/wallet/WalletService';
@@ -59,6 +60,38 @@ describe('noCandidateNotice', () => {
     expect(noCandidateNotice(s, [row({ transaction_status: 'PENDING' })]).text).toBe(
       s.latestRechargeOtherStatus('₹500.00', label.toLowerCase()),
     );
+  });
+});
+
+describe('uploadSettledBy', () => {
+  it.each([
+    [
+      'the order completed',
+      row(),
+      row({ transaction_status: 'COMPLETED', screenshot_uploads_left: 2 }),
+      'credited',
+    ],
+    ['the screenshot credited', row(), row({ screenshot_status: 'credited' }), 'credited'],
+    ['newly in review', row(), row({ screenshot_status: 'review', screenshot_uploads_left: 2 }), 'review'],
+    [
+      'in review before, an upload spent now',
+      row({ screenshot_status: 'review' }),
+      row({ screenshot_status: 'review', screenshot_uploads_left: 2 }),
+      'review',
+    ],
+    [
+      'in review before and unchanged',
+      row({ screenshot_status: 'review' }),
+      row({ screenshot_status: 'review' }),
+      null,
+    ],
+    ['still processing', row(), row(), null],
+    ['processing with an upload spent', row(), row({ screenshot_uploads_left: 2 }), null],
+    ['failed meanwhile', row(), row({ transaction_status: 'FAILED', screenshot_status: 'review' }), null],
+    ['refused', row(), row({ screenshot_status: 'refused', screenshot_uploads_left: 2 }), null],
+    ['no longer listed', row(), undefined, null],
+  ] as const)('%s', (_name, before, after, settled) => {
+    expect(uploadSettledBy(before, after)).toBe(settled);
   });
 });
 
@@ -151,7 +184,7 @@ describe('ScreenshotIntake', () => {
     await back();
   });
 
-  it('an accepted upload reloads the history quietly; a refused one does not', async () => {
+  it('an accepted upload reloads the history quietly; a dialog closed without one adds no reload', async () => {
     const { store, intake } = make();
     const reload = vi.spyOn(store, 'fetchRecharges').mockResolvedValue();
     const run = intake.attach({ path: '/p.png' }, row());
@@ -235,5 +268,85 @@ describe('ScreenshotIntake', () => {
       text: AppLanguage.strings.galleryOpenFailed,
     });
     expect(dialogs).toEqual([]);
+  });
+
+  describe('after an upload that went out', () => {
+    const sent = (result: ScreenshotUploadResult) =>
+      vi.spyOn(RechargeScreenshot, 'upload').mockResolvedValue(result);
+    const unknown: ScreenshotUploadResult = {
+      outcome: 'unknown',
+      message: AppLanguage.strings.screenshotOutcomeUnknown,
+      reasons: [],
+    };
+
+    /** The history as the server holds it after the upload, set by the quiet reload. */
+    function reloadsTo(store: RechargeStore, rows: RechargeRow[]) {
+      return vi.spyOn(store, 'reloadQuietly').mockImplementation(async () => {
+        // The order is still marked as uploading while the history is read.
+        expect([...store.uploadingOrders]).toEqual(['ORD1']);
+        store.recharges = rows;
+      });
+    }
+
+    it.each([
+      ['completed', row({ transaction_status: 'COMPLETED' }), 'credited', 0],
+      ['in review', row({ screenshot_status: 'review', screenshot_uploads_left: 2 }), 'review', 0],
+      ['still processing', row(), 'unknown', 1],
+    ] as const)(
+      'a lost answer: the reloaded order, %s, tells the outcome',
+      async (_name, after, outcome, refreshes) => {
+        const { store, intake } = make();
+        const reload = reloadsTo(store, [after]);
+        const refresh = vi.spyOn(WalletService, 'refresh').mockResolvedValue();
+        sent(unknown);
+        const result = await intake.send({ path: '/p.png' }, row());
+        expect(result.outcome).toBe(outcome);
+        if (outcome !== 'unknown') expect(result.message).toBe('');
+        expect(reload).toHaveBeenCalledTimes(1);
+        expect(refresh).toHaveBeenCalledTimes(refreshes);
+        expect(store.uploadingOrders.size).toBe(0);
+      },
+    );
+
+    it.each([
+      ['a failure the server answered', { outcome: 'failed', message: 'Could not read it', reasons: [] }, 1],
+      ['a refusal', { outcome: 'refused', message: 'Amount differs', reasons: [] }, 1],
+      [
+        'a failure that never left',
+        { outcome: 'failed', message: AppLanguage.strings.noInternetTryAgain, reasons: [], notSent: true },
+        0,
+      ],
+    ] as const)(
+      '%s: the history reloaded quietly and the balance refreshed as it went out',
+      async (_name, result, calls) => {
+        const { store, intake } = make();
+        const reload = vi.spyOn(store, 'reloadQuietly').mockResolvedValue();
+        const refresh = vi.spyOn(WalletService, 'refresh').mockResolvedValue();
+        sent(result);
+        expect(await intake.send({ path: '/p.png' }, row())).toEqual(result);
+        expect(reload).toHaveBeenCalledTimes(calls);
+        expect(refresh).toHaveBeenCalledTimes(calls);
+      },
+    );
+
+    it('an unknown outcome the dialog closed with: a neutral notice, no announcement, the poll reset', async () => {
+      const { store, intake } = make();
+      const fetch = vi.spyOn(store, 'fetchRecharges').mockResolvedValue();
+      const announced: string[] = [];
+      store.screenshotAccepted.listen((orderId) => announced.push(orderId));
+      store.pollCount = 12;
+      const run = intake.attach({ path: '/p.png' }, row());
+      await flush();
+      dialogs[0]!.close({ result: unknown, orderId: 'ORD1' });
+      await run;
+      expect(NoticeCenter.current.value?.notice).toMatchObject({
+        kind: 'neutral',
+        text: AppLanguage.strings.screenshotOutcomeUnknown,
+      });
+      expect(announced).toEqual([]);
+      expect(store.pollCount).toBe(0);
+      // The send has reloaded the history already.
+      expect(fetch).not.toHaveBeenCalled();
+    });
   });
 });

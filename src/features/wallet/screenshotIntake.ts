@@ -6,7 +6,14 @@ import { AppLanguage } from '@/l10n/AppLanguage';
 import { clock } from '@/lib/clock';
 import { folders } from '@/platform/folders';
 import { formatRupees, parseAmount, ReportStatus } from '@/ui/report/format';
-import { canUploadScreenshot, historyRow, orderIdOf, statusOf, type RechargeRow } from './rechargeRules';
+import {
+  canUploadScreenshot,
+  historyRow,
+  isProcessing,
+  orderIdOf,
+  statusOf,
+  type RechargeRow,
+} from './rechargeRules';
 import { RechargeScreenshot, type ScreenshotFile, type ScreenshotUploadResult } from './RechargeScreenshot';
 import type { RechargeStore } from './RechargeStore';
 import { SharedScreenshot } from './SharedScreenshot';
@@ -33,6 +40,22 @@ export function noCandidateNotice(
   return { kind: 'neutral', text };
 }
 
+/**
+ * What the freshly loaded row of an order says became of a screenshot whose answer was lost:
+ * `credited` once the recharge is completed, `review` when the screenshot is newly in review (or
+ * an upload was spent on it), null when the row does not tell.
+ */
+export function uploadSettledBy(
+  before: RechargeRow,
+  after: RechargeRow | undefined,
+): 'credited' | 'review' | null {
+  if (!after) return null;
+  if (statusOf(after) === 'COMPLETED' || after.screenshotStatus === 'credited') return 'credited';
+  if (!isProcessing(after) || after.screenshotStatus !== 'review') return null;
+  // An earlier screenshot may already have been in review: only a spent upload shows this one came.
+  return before.screenshotStatus !== 'review' || after.uploadsLeft < before.uploadsLeft ? 'review' : null;
+}
+
 /** A picture picked from the gallery is at most this large on each side, re-encoded at this quality. */
 export const GALLERY_LIMITS = { maxPx: 2400, quality: 85 } as const;
 
@@ -51,7 +74,7 @@ export async function deletePicture(file: ScreenshotFile): Promise<void> {
   }
 }
 
-/** What the screenshot dialog closes with after an accepted upload. */
+/** What the screenshot dialog closes with after an accepted upload, or one whose outcome is unknown. */
 export interface AcceptedScreenshot {
   readonly result: ScreenshotUploadResult;
   readonly orderId: string;
@@ -123,17 +146,43 @@ export class ScreenshotIntake {
     }
   }
 
-  /** The dialog's Send: one upload for the row, with the row marked as checking meanwhile. */
+  /**
+   * The dialog's Send: one upload for the row, with the row marked as checking meanwhile. After a
+   * request that went out the history is reloaded, since the order may have changed on the server;
+   * when the answer was lost, the reloaded order tells the outcome where it can.
+   */
   async send(file: ScreenshotFile, row: RechargeRow): Promise<ScreenshotUploadResult> {
     const orderId = orderIdOf(row);
     this.store.uploadingOrders.add(orderId);
     this.store.changes.notify();
-    const result = await RechargeScreenshot.upload(file, orderId);
+    let result = await RechargeScreenshot.upload(file, orderId);
+    if (this.host.isShown()) {
+      if (result.outcome === 'unknown') {
+        result = await this.settleUnknown(row, result);
+      } else if ((result.outcome === 'failed' || result.outcome === 'refused') && !result.notSent) {
+        void this.store.reloadQuietly();
+        void WalletService.refresh();
+      }
+    }
     if (this.host.isShown()) {
       this.store.uploadingOrders.delete(orderId);
       this.store.changes.notify();
     }
     return result;
+  }
+
+  /** The answer was lost: the order as the server holds it now says what happened, where it can. */
+  private async settleUnknown(
+    row: RechargeRow,
+    unknown: ScreenshotUploadResult,
+  ): Promise<ScreenshotUploadResult> {
+    // The order stays marked as uploading meanwhile, so the reload's expiry report leaves it alone.
+    await this.store.reloadQuietly();
+    const after = this.store.recharges.find((r) => orderIdOf(r) === orderIdOf(row));
+    const settled = uploadSettledBy(row, after);
+    if (settled) return { message: '', outcome: settled, reasons: [] };
+    void WalletService.refresh();
+    return unknown;
   }
 
   /** An accepted upload: an open QR page of the order closes. */
@@ -167,12 +216,13 @@ export class ScreenshotIntake {
         return;
       }
     }
-    const accepted = await this.host.showDialog(file, candidates, (picture, row) => this.send(picture, row));
-    if (!accepted) return;
+    const closed = await this.host.showDialog(file, candidates, (picture, row) => this.send(picture, row));
+    if (!closed) return;
+    const { result } = closed;
+    const accepted = result.outcome === 'credited' || result.outcome === 'review';
     // The dialog has closed: now an open QR page of the order may close too.
-    this.accepted(accepted.orderId);
+    if (accepted) this.accepted(closed.orderId);
     if (!this.host.isShown()) return;
-    const { result } = accepted;
     // Read after the dialog: the language may have changed meanwhile.
     const strings = AppLanguage.strings;
     if (result.outcome === 'credited') {
@@ -180,6 +230,11 @@ export class ScreenshotIntake {
       await WalletService.refresh();
     } else if (result.outcome === 'review') {
       SnackHelpers.showSnack(result.message || strings.screenshotAddedWillCheck);
+    } else if (result.outcome === 'unknown') {
+      // The history was reloaded by the send; the poll follows the order from here.
+      SnackHelpers.showSnack(strings.screenshotOutcomeUnknown);
+      this.store.pollCount = 0;
+      return;
     } else {
       return;
     }
