@@ -11,6 +11,18 @@ function indiaToday(h: number, m: number, s: number): number {
   return midnight + ((h * 60 + m) * 60 + s) * 1000;
 }
 
+const DASHBOARD_PATH = '/dashboard-async-data';
+const CLOSE_TIMES_PATH = '/game-wise-ticket-active-all-time';
+
+/** The next answer to a POST to `path`, read to its end. */
+async function answerTo(page: Page, path: string): Promise<void> {
+  const response = await page.waitForResponse(
+    (r) => r.request().method() === 'POST' && new URL(r.url()).pathname.endsWith(path),
+    { timeout: 30_000 },
+  );
+  await response.finished();
+}
+
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
@@ -57,6 +69,9 @@ test('the dashboard counts down, shuts a closing game for five minutes and opens
   const first = await superChip.textContent();
   await expect(superChip).not.toHaveText(first!);
 
+  // The refetch that settles the close: the games list and the day's close times again.
+  const settleRefetch = Promise.all([DASHBOARD_PATH, CLOSE_TIMES_PATH].map((path) => answerTo(page, path)));
+
   // At the close the card waits for the reopening, Play is off, and the next draw is another game.
   await expect(kelvo).toHaveAttribute('data-live', 'false', { timeout: 30_000 });
   await expect(kelvo).toContainText(/Opens in 0[45]:\d\d/);
@@ -70,7 +85,7 @@ test('the dashboard counts down, shuts a closing game for five minutes and opens
   await shot(page, 'dashboard-opens-in');
 
   // Five minutes on, the game is live again, counting down to its next close at 14:30.
-  await page.waitForTimeout(7_000); // the settle's refetch has landed
+  await settleRefetch;
   await page.clock.fastForward(300_000);
   await expect(kelvo).toHaveAttribute('data-live', 'true');
   await expect(kelvo.getByTestId('countdown-chip')).toHaveText(/^(09|10):\d\d$/);

@@ -22,6 +22,23 @@ async function sizeOf(locator: Locator): Promise<{ width: number; height: number
   return { width: Math.round(box.width), height: Math.round(box.height) };
 }
 
+/** A frame drawn and the task after it run: what an answer just read sets off has happened. */
+async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+  );
+}
+
+/** Waits until every running transition (the drawer's slide) has ended and the fonts have loaded. */
+async function transitionsAndFontsDone(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const transitions = document.getAnimations().filter((a) => a instanceof CSSTransition);
+    // A transition cut short rejects `finished`; it has ended all the same.
+    await Promise.all(transitions.map((a) => a.finished.catch(() => undefined)));
+    await document.fonts.ready;
+  });
+}
+
 test('back closes an open drawer first, and the shell stays', async ({ page }) => {
   await openShell(page);
   await page.getByLabel('menu').click();
@@ -58,12 +75,14 @@ test('a login answer that arrives after "New Register" leaves no session', async
     (ms) => window.__fake!.scriptAnswer('/login-activity', { delayMs: ms, passThrough: true }),
     delayMs,
   );
+  const loginAnswer = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/login-activity'));
   await logIn(page);
   await page.getByRole('button', { name: 'New Register' }).click();
   await expect(page.getByTestId('register-screen')).toBeVisible();
 
-  // Let the delayed answer arrive while the registration page is shown.
-  await page.waitForTimeout(delayMs + 1_000);
+  // The delayed answer arrives while the registration page is shown; the page gets a frame to act on it.
+  await (await loginAnswer).finished();
+  await nextFrame(page);
   await expect(page.getByTestId('register-screen')).toBeVisible();
   await expect(page.getByTestId('main-screen')).toHaveCount(0);
 
@@ -134,7 +153,7 @@ test('in Tamil at a large text size the drawer entries wrap before their arrows'
   const drawer = page.getByTestId('app-drawer');
   await expect(drawer).toBeVisible();
   await expect(drawer.getByText('மொழி', { exact: true })).toBeVisible();
-  await page.waitForTimeout(500);
+  await transitionsAndFontsDone(page);
 
   const { entries, overlaps } = await drawer.evaluate((root) => {
     const found: string[] = [];

@@ -1,4 +1,4 @@
-import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { receivedRequests, scriptAnswer } from '../../../fake-service/scripting';
 import { demoSession } from '../../../fake-service/users';
@@ -27,8 +27,15 @@ function DrawerPage() {
   return <AppDrawer open onClose={() => undefined} shellShown={() => true} />;
 }
 
-function openDrawer() {
-  return renderWithNavigator(pageRoute(<DrawerPage />, { name: 'main' }));
+/** The drawer, once its foot has read the installed version. */
+async function openDrawer() {
+  const handle = renderWithNavigator(pageRoute(<DrawerPage />, { name: 'main' }));
+  await waitForVersion();
+  return handle;
+}
+
+async function waitForVersion(): Promise<void> {
+  await waitFor(() => expect(screen.getByTestId('app-version-label')).toHaveTextContent(/KELVORAN · v\d/));
 }
 
 beforeEach(async () => {
@@ -89,9 +96,9 @@ describe('drawer switches', () => {
       [{ support_menu: true, whatsapp_menu: false, withdrawal_menu: false }],
       ['WALLET', 'Recharge', 'SUPPORT', 'Chat with us', 'SETTINGS', 'Language'],
     ],
-  ])('with %s the list shows %j', (_name, config, entries) => {
+  ])('with %s the list shows %j', async (_name, config, entries) => {
     globals.initConfigList = config;
-    openDrawer();
+    await openDrawer();
     const drawer = screen.getByTestId('app-drawer');
     const labels = [
       'WALLET',
@@ -107,19 +114,19 @@ describe('drawer switches', () => {
   });
 
   it('is a dialog named for screen readers, in the current language', async () => {
-    openDrawer();
+    await openDrawer();
     expect(await screen.findByRole('dialog', { name: 'Menu' })).toContainElement(
       screen.getByTestId('app-drawer'),
     );
     cleanup();
     await AppLanguage.set('hi');
-    openDrawer();
+    await openDrawer();
     expect(await screen.findByRole('dialog', { name: 'मेन्यू' })).toBeInTheDocument();
   });
 
-  it('makes the balance tiles inert when recharge is off', () => {
+  it('makes the balance tiles inert when recharge is off', async () => {
     globals.initConfigList = [{ recharge_menu: false }];
-    openDrawer();
+    await openDrawer();
     expect(screen.getByTestId('drawer-wallet')).toBeDisabled();
   });
 });
@@ -128,26 +135,26 @@ describe('drawer header', () => {
   it.each([
     ['', '', 'Loading...', 'USER'],
     ['9876543210', 'customer', '******3210', 'CUSTOMER'],
-  ])('mobile %j and type %j show %j and %j', (mobile, type, shownMobile, badge) => {
+  ])('mobile %j and type %j show %j and %j', async (mobile, type, shownMobile, badge) => {
     globals.currentCustomerMobile = mobile;
     globals.currentCustomerType = type;
-    openDrawer();
+    await openDrawer();
     expect(screen.getByTestId('drawer-mobile')).toHaveTextContent(shownMobile);
     expect(screen.getByText(badge)).toBeInTheDocument();
   });
 
-  it('shows both balances in rupees with grouping', () => {
+  it('shows both balances in rupees with grouping', async () => {
     globals.walletBalance = 12345.5;
     globals.playPointBalance = 20;
-    openDrawer();
+    await openDrawer();
     expect(screen.getByTestId('drawer-wallet')).toHaveTextContent('₹12,345.50');
     expect(screen.getByTestId('drawer-play')).toHaveTextContent('₹20.00');
   });
 
-  it('shows a tiny negative balance without a sign and a huge one in full', () => {
+  it('shows a tiny negative balance without a sign and a huge one in full', async () => {
     globals.walletBalance = -0.001;
     globals.playPointBalance = 1e21;
-    openDrawer();
+    await openDrawer();
     expect(screen.getByTestId('drawer-wallet')).toHaveTextContent(/^Wallet₹0\.00$/);
     expect(screen.getByTestId('drawer-play')).toHaveTextContent('₹1,00,00,00,00,00,00,00,00,00,000.00');
   });
@@ -177,7 +184,10 @@ describe('text size', () => {
         />
       </AppTextScaling>,
     );
-    await userEvent.setup().click(screen.getByTestId('drawer-logout'));
+    await waitForVersion();
+    const user = userEvent.setup();
+    // The dialog's code may still be on its way: the tap waits for it.
+    await act(() => user.click(screen.getByTestId('drawer-logout')));
     await screen.findByRole('dialog');
     const sizes = texts.map((text) => {
       // The size is set where the text's style is: on the element or one that holds it.
@@ -216,7 +226,7 @@ describe('logout', () => {
     'a %s answer leaves for the login page as the only page, keeping the language',
     async (_name, scripted) => {
       if (scripted) scriptAnswer('/logout-activity', scripted);
-      const { navigator } = openDrawer();
+      const { navigator } = await openDrawer();
       await logOutAndConfirm();
       expect(await screen.findByTestId('login-screen')).toBeInTheDocument();
       expect(receivedRequests('/logout-activity').map((r) => r.body)).toEqual([{ user_id: 101 }]);
@@ -231,7 +241,7 @@ describe('logout', () => {
     ['no connection', async () => void (await goOfflineForTests())],
   ])('%s keeps the session and says the logout failed', async (_name, arrange) => {
     await arrange();
-    openDrawer();
+    await openDrawer();
     await logOutAndConfirm();
     await waitFor(() => expect(noticeText()).toBe('Logout failed. Please try again.'));
     expect(await UserSession.getLoggedIn()).toBe(true);
@@ -239,7 +249,7 @@ describe('logout', () => {
   });
 
   it('does nothing when the dialog is cancelled', async () => {
-    openDrawer();
+    await openDrawer();
     const user = userEvent.setup();
     await user.click(screen.getByTestId('drawer-logout'));
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'CANCEL' }));
@@ -292,7 +302,7 @@ describe('WhatsApp', () => {
   ])('with %j the tap shows %j', async (config, notice) => {
     globals.initConfigList = config;
     const launch = vi.spyOn(urlLauncher, 'launch');
-    openDrawer();
+    await openDrawer();
     await userEvent.setup().click(screen.getByText('WhatsApp'));
     await waitFor(() => expect(noticeText()).toBe(notice));
     expect(launch).not.toHaveBeenCalled();
@@ -301,7 +311,7 @@ describe('WhatsApp', () => {
   it('hands a configured link with the greeting to the launcher', async () => {
     globals.initConfigList = [{ whatsapp_url: 'https://wa.me/919000000000' }];
     const launch = vi.spyOn(urlLauncher, 'launch').mockResolvedValue(true);
-    openDrawer();
+    await openDrawer();
     await userEvent.setup().click(screen.getByText('WhatsApp'));
     await waitFor(() => expect(launch).toHaveBeenCalledTimes(1));
     expect(String(launch.mock.calls[0]![0])).toBe(

@@ -120,6 +120,7 @@ describe('mandatory and optional updates', () => {
     offerUpdate('1.0.6');
     await UserSession.saveUpdateShow(clock.nowMs() - 24 * HOUR_MS - 1);
     expect(await check()).toBe('updateShown');
+    expect(await offerShown()).toHaveTextContent('A new version (1.0.6)');
   });
 
   it('Update Now closes the offer and downloads; nothing else checks while a dialog is open', async () => {

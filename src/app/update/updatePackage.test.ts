@@ -46,9 +46,19 @@ describe('downloadApk', () => {
     ['an HTML error page', new TextEncoder().encode('<html>Service unavailable</html>')],
     ['a single P', new Uint8Array([0x50])],
     ['an empty body', new Uint8Array()],
+    // Both bytes must match, not either one.
+    ['a P then another byte', new Uint8Array([0x50, 0x00])],
+    ['a text page starting with P', new TextEncoder().encode('Page not found')],
+    ['another byte then a K', new Uint8Array([0x00, 0x4b])],
   ])('refuses %s as unreadable, judging the first bytes only', async (_label, bytes) => {
     scriptAnswer(PACKAGE_SCRIPT_KEY, { rawBytes: bytes, contentType: 'text/html' });
     await expect(download().done).rejects.toBeInstanceOf(PackageFormatError);
+  });
+
+  it('takes a file that begins with PK, judging its bytes, not its content type', async () => {
+    const bytes = new Uint8Array([0x50, 0x4b, 0x00, 0x00]);
+    scriptAnswer(PACKAGE_SCRIPT_KEY, { rawBytes: bytes, contentType: 'text/html' });
+    expect(await download().done).toMatch(/updates\/KELVORANDRAWS-1\.0\.6\.apk$/);
   });
 
   it.each([

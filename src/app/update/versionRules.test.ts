@@ -109,6 +109,8 @@ describe('looksLikePackage', () => {
     [[0x50, 0x4b, 0x03, 0x04], true],
     [[0x3c, 0x68], false], // "<h", an error page
     [[0x50], false],
+    [[0x50, 0x00], false],
+    [[0x00, 0x4b], false],
     [[], false],
     [[0x70, 0x6b], false], // "pk"
   ])('%j: %s', (bytes, ok) => {

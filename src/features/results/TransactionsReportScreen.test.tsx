@@ -10,6 +10,7 @@ import { preloadLazyComponents } from '@/core/navigation/lazyPage';
 import { NoticeCenter } from '@/core/notices/NoticeCenter';
 import { clipboard } from '@/platform/clipboard';
 import { noticeText, renderWithNavigator, resetAppForTests } from '@/test/appTestSupport';
+import { captureLog } from '@/test/networkTestSupport';
 import { TransactionsReportScreen } from './TransactionsReportScreen';
 
 // 01:30 on 8 March in India while it is still the 7th in New York (the tests' zone).
@@ -128,11 +129,13 @@ describe('TransactionsReportScreen', () => {
 
   it('says nothing was copied when the clipboard refuses', async () => {
     vi.spyOn(clipboard, 'copyText').mockRejectedValue(new Error('denied'));
+    const log = captureLog();
     const user = await open();
     await user.click(screen.getAllByTestId('transaction-row')[0]!);
     const sheet = await screen.findByRole('dialog');
     await user.click(within(sheet).getByRole('button', { name: /Copy Transaction no\./ }));
-    await new Promise((r) => setTimeout(r, 20));
+    // Only once the refusal has been handled does the missing notice mean anything.
+    await waitFor(() => expect(log).toContain('Not copied: Error: denied'));
     expect(noticeText()).toBeNull();
   });
 

@@ -7,6 +7,7 @@ import {
   nextPhaseDelayMs,
   numberShowOf,
   revealKeysAt,
+  rollingAt,
   rollWindowOf,
   rowKeyOf,
   shareTextOf,
@@ -14,6 +15,7 @@ import {
   pdfTimeLabel,
   digitsOf,
   resultEntries,
+  visibleNumber,
 } from './liveDraw';
 
 const live = (patch: JsonMap = {}): JsonMap => ({
@@ -150,6 +152,19 @@ describe('the live draw on the card', () => {
     expect(numberShowOf(drawn, at(21, 8), new Set(), true)).toEqual({ kind: 'board', number: '472' });
     expect(numberShowOf(drawn, at(21, 8), new Set(), false)).toEqual({ kind: 'balls', number: '472' });
     expect(numberShowOf(drawn, at(21, 16), new Set([key]), true)).toEqual({ kind: 'board', number: '472' });
+  });
+
+  it.each([
+    ['at its start', true, at(21, 0)],
+    ['a millisecond before its end', true, at(21, 5).addMilliseconds(-1)],
+    ['at the exact end', false, at(21, 5)],
+  ])('%s: rolling %s, the number shown only when not', (_label, rolling, moment) => {
+    const drawn = live({ number: '472' });
+    expect(rollingAt(rollWindowOf(drawn), moment)).toBe(rolling);
+    expect(visibleNumber(drawn, moment)).toBe(rolling ? '' : '472');
+    expect(numberShowOf(drawn, moment, new Set(), false)).toEqual(
+      rolling ? { kind: 'none' } : { kind: 'balls', number: '472' },
+    );
   });
 
   it('arms the phase timer 100 ms after the next window edge', () => {

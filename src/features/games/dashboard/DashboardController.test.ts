@@ -262,6 +262,32 @@ describe('the day’s close times', () => {
   });
 });
 
+describe('the hourly sync', () => {
+  const MIN = 60 * S;
+
+  it('syncs only the games an hour after the first load, and never after dispose', async () => {
+    // Far closes: no settle refetch on the way.
+    serveGames([game(1, 'A', 6 * 3600)], Infinity);
+    const { controller } = await started();
+    // The hour is armed between the first sync's end and the end of the load.
+    const firstSync = controller.lastSyncAt!;
+    const loaded = Date.now();
+    const counts = () => [DASHBOARD_PATH, WALLET_PATH, CLOSE_TIMES_PATH].map(sent);
+    const before = counts();
+    const afterOneSync = [before[0]! + 1, before[1], before[2]];
+
+    await passTo(firstSync + 59 * MIN);
+    expect(counts()).toEqual(before);
+    await passTo(loaded + 60 * MIN);
+    await settled();
+    expect(counts()).toEqual(afterOneSync);
+
+    controller.dispose();
+    await pass(3 * 60 * MIN);
+    expect(counts()).toEqual(afterOneSync);
+  });
+});
+
 describe('the foreground', () => {
   it.each([
     ['60 s after a sync: only a tick', 60 * S, 0],
