@@ -135,3 +135,15 @@ test('a player buys tickets on the entry page, prints the receipt and the wallet
   await expect(page.getByTestId('purchase-details-page')).toHaveCount(0);
   await expect(page.getByTestId('app-bar-wallet')).toHaveText('₹2380.50');
 });
+
+test('digits typed quickly into a two-digit board all land, each in its own box', async ({ page }) => {
+  await openNightKing(page);
+  const entry = page.getByTestId('entry-page');
+  await expect(entry.getByTestId('scheme-2')).toBeVisible();
+  await entry.getByTestId('digit-s1_AB_0').click();
+  // 20 ms between keys: well inside the 100 ms before the focus moves on by itself.
+  await page.keyboard.type('12', { delay: 20 });
+  await expect(entry.getByTestId('digit-s1_AB_0')).toHaveValue('1');
+  await expect(entry.getByTestId('digit-s1_AB_1')).toHaveValue('2');
+  await expect(entry.getByTestId('qty-s1_AB')).toBeFocused();
+});

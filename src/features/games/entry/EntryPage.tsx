@@ -38,6 +38,7 @@ import type { EntryFlow, EntryPageParams } from './entryFlow';
 import {
   AVATAR_GRADIENTS,
   avatarLook,
+  digitEdit,
   focusAfterEdit,
   gradientForLabel,
   rateText,
@@ -55,10 +56,6 @@ const CHIP_LIGHT_GREEN = '#B9F6CA';
 
 /** "₹1234.50": two decimals, no grouping, as the bars show amounts. */
 const amount = (value: number): string => rupeeText(value, { grouping: false });
-
-function onlyLastDigit(text: string): string {
-  return text.replace(/\D/g, '').slice(-1);
-}
 
 /** The page's size factor and its text factor, following the screen's shortest side. */
 function useLayoutScale(): { scale: number; text: number } {
@@ -331,10 +328,17 @@ const BoardCard = memo(function BoardCard({ flow, focus, sectionIndex, boardInde
   const s = scale.scale;
 
   const onDigit = (position: number) => (event: ChangeEvent<HTMLInputElement>) => {
-    flow.cart.setDigit(key, position, onlyLastDigit(event.target.value));
-    focus.moves.schedule(`${card}:${position}`, () => {
-      const text = flow.cart.input(key).value.digits[position] ?? '';
-      const target = focusAfterEdit(text, position, section.digitCount);
+    const edit = digitEdit(flow.cart.input(key).value.digits, position, event.target.value);
+    for (const { position: at, text } of edit.writes) flow.cart.setDigit(key, at, text);
+    const endsAt = edit.endsAt;
+    if (endsAt !== position) {
+      // A digit went on to a later box: the focus follows it now, so the next keystroke lands there.
+      focus.moves.cancel(`${card}:${position}`);
+      focus.focus(`${card}:${endsAt}`);
+    }
+    focus.moves.schedule(`${card}:${endsAt}`, () => {
+      const text = flow.cart.input(key).value.digits[endsAt] ?? '';
+      const target = focusAfterEdit(text, endsAt, section.digitCount);
       if (target?.kind === 'digit') focus.focus(`${card}:${target.position}`);
       else if (target?.kind === 'qty') focus.focus(`${card}:qty`);
     });

@@ -3,6 +3,7 @@ import {
   cartChipText,
   cartChipWidth,
   cartColumns,
+  digitEdit,
   focusAfterEdit,
   gradientForLabel,
   rateText,
@@ -80,5 +81,63 @@ describe('where the focus goes after a digit box settles', () => {
     ['an emptied first box', '', 0, 3, null],
   ])('%s', (_name, text, position, count, target) => {
     expect(focusAfterEdit(text, position, count)).toEqual(target);
+  });
+});
+
+describe('what a digit box edit writes', () => {
+  it.each([
+    ['a digit into an empty box', ['', ''], 0, '1', [[0, '1']], 0],
+    [
+      'a digit typed after the one in a full box',
+      ['1', ''],
+      0,
+      '12',
+      [
+        [0, '1'],
+        [1, '2'],
+      ],
+      1,
+    ],
+    [
+      'a digit typed before the one in a full box',
+      ['1', ''],
+      0,
+      '21',
+      [
+        [0, '1'],
+        [1, '2'],
+      ],
+      1,
+    ],
+    [
+      'the same digit twice',
+      ['3', ''],
+      0,
+      '33',
+      [
+        [0, '3'],
+        [1, '3'],
+      ],
+      1,
+    ],
+    ['a digit into a full last box', ['1', '2'], 1, '25', [[1, '2']], 1],
+    [
+      'a paste over the boxes',
+      ['', '', ''],
+      0,
+      '4-5-6-7',
+      [
+        [0, '4'],
+        [1, '5'],
+        [2, '6'],
+      ],
+      2,
+    ],
+    ['a cleared box', ['1', '2'], 1, '', [[1, '']], 1],
+    ['a letter', ['', ''], 0, 'a', [[0, '']], 0],
+  ] as const)('%s', (_name, boxes, position, typed, writes, endsAt) => {
+    const edit = digitEdit(boxes, position, typed);
+    expect(edit.writes.map((w) => [w.position, w.text])).toEqual(writes);
+    expect(edit.endsAt).toBe(endsAt);
   });
 });

@@ -71,3 +71,32 @@ export function focusAfterEdit(text: string, position: number, count: number): F
   if (text === '' && position > 0) return { kind: 'digit', position: position - 1 };
   return null;
 }
+
+/** What one edit of a digit box writes: the boxes' new texts by position, and the box it ends in. */
+export interface DigitEdit {
+  readonly writes: readonly { readonly position: number; readonly text: string }[];
+  readonly endsAt: number;
+}
+
+/**
+ * The edit of box `position` whose field now reads `typed`, given the boxes' texts before it. A
+ * box holds one digit; a digit typed into a full box (the field then reads two) keeps the box as
+ * it was and goes on to the next box, as do the further digits of a paste, so quick typing loses
+ * no keystroke. Digits past the last box have nowhere to go.
+ */
+export function digitEdit(boxes: readonly string[], position: number, typed: string): DigitEdit {
+  const digits = typed.replace(/\D/g, '').split('');
+  const before = boxes[position] ?? '';
+  if (digits.length === 0) return { writes: [{ position, text: '' }], endsAt: position };
+  if (digits.length >= 2 && before !== '') {
+    const kept = digits.indexOf(before);
+    if (kept >= 0) digits.splice(kept, 1);
+    else digits.shift();
+    digits.unshift(before);
+  }
+  const writes: { position: number; text: string }[] = [];
+  digits
+    .slice(0, boxes.length - position)
+    .forEach((digit, i) => writes.push({ position: position + i, text: digit }));
+  return { writes, endsAt: writes[writes.length - 1]?.position ?? position };
+}

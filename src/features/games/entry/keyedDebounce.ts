@@ -19,6 +19,13 @@ export class KeyedDebounce {
     );
   }
 
+  /** Drops the run still waiting under `key`, if any. */
+  cancel(key: string): void {
+    const pending = this.timers.get(key);
+    if (pending !== undefined) clearTimeout(pending);
+    this.timers.delete(key);
+  }
+
   dispose(): void {
     for (const timer of this.timers.values()) clearTimeout(timer);
     this.timers.clear();
