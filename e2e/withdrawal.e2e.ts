@@ -170,3 +170,120 @@ test('a failed bank load offers Retry, and pulling the list down reloads it', as
   await expect(screen.getByText('Min ₹500 · Max ₹1,000 per withdrawal')).toBeVisible();
   await expect(page.locator('[data-part="pull-indicator"][data-refreshing]')).toHaveCount(0);
 });
+
+const WITHDRAWAL_UNCONFIRMED =
+  'We could not confirm your withdrawal. Please check your withdrawals before trying again.';
+const BANK_UNCONFIRMED =
+  'We could not confirm that your bank details were saved. We reloaded them: please check them before saving again.';
+
+async function fillFirstAccount(page: Page): Promise<void> {
+  const screen = page.getByTestId('withdrawal-screen');
+  await expect(screen.getByRole('heading', { name: 'Add bank account' })).toBeVisible();
+  await screen.getByLabel('Bank name').fill('State Bank of India');
+  await screen.getByLabel('Account holder name').fill('Demo Player');
+  await screen.getByLabel('Account number').fill('123456789012');
+  await screen.getByLabel('IFSC code').fill('SBIN0001234');
+  await screen.getByLabel('UPI mobile number').fill('9876543210');
+}
+
+/** The bodies the app posted to `path`, and the answers it read there, as they happen. */
+function watch(page: Page, path: string) {
+  const sent: Record<string, unknown>[] = [];
+  const answers: Promise<unknown>[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith(path))
+      sent.push(request.postDataJSON() as Record<string, unknown>);
+  });
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname.endsWith(path)) answers.push(response.json().catch(() => null));
+  });
+  return { sent, lastAnswer: () => answers.at(-1) };
+}
+
+/** Some text on the page says the request failed or was not sent. */
+const saysFailed = (page: Page) => page.getByText(/failed|not sent|not saved/i);
+
+test('a withdrawal whose answer is lost is found in the history, once, and the amount is cleared', async ({
+  page,
+}) => {
+  await logIn(page);
+  await openWithdrawal(page);
+  const screen = page.getByTestId('withdrawal-screen');
+  await fillFirstAccount(page);
+  await screen.getByRole('button', { name: 'Save as default account' }).click();
+  await expect(screen.getByTestId('bank-card')).toBeVisible();
+  await expect(screen.getByText('3 of 3 withdrawals left today')).toBeVisible();
+  const requests = watch(page, '/new_withdrawal');
+
+  await page.evaluate(() => window.__fake!.scriptAnswer('/new_withdrawal', { actThenDrop: true }));
+  const field = screen.getByTestId('amount-section').getByRole('textbox');
+  await field.fill('500');
+  await screen.getByRole('button', { name: 'Request withdrawal' }).click();
+  await expect(page.getByText(WITHDRAWAL_UNCONFIRMED)).toBeVisible();
+  await expect(field).toHaveValue('');
+  await expect(screen.getByText('1 request')).toBeVisible();
+  await expect(screen.getByTestId('withdrawal-history').getByText('₹500.00')).toHaveCount(1);
+  await expect(screen.getByText('2 of 3 withdrawals left today')).toBeVisible();
+  await expect(screen.getByText('₹1,950.50')).toBeVisible();
+  await expect(saysFailed(page)).toHaveCount(0);
+  await shot(page, 'withdrawal-outcome-unknown');
+  expect(requests.sent).toHaveLength(1);
+});
+
+test('a first bank save whose answer is lost leaves one account, which the next save edits', async ({
+  page,
+}) => {
+  await logIn(page);
+  await openWithdrawal(page);
+  const screen = page.getByTestId('withdrawal-screen');
+  const saves = watch(page, '/customer_account_details');
+  const loads = watch(page, '/get_customer_account_details');
+  await fillFirstAccount(page);
+  await page.evaluate(() => window.__fake!.scriptAnswer('/customer_account_details', { actThenDrop: true }));
+  await screen.getByRole('button', { name: 'Save as default account' }).click();
+  await expect(page.getByText(BANK_UNCONFIRMED)).toBeVisible();
+  const card = screen.getByTestId('bank-card');
+  await expect(card).toContainText('••9012 · SBIN0001234');
+  await expect(saysFailed(page)).toHaveCount(0);
+  await shot(page, 'withdrawal-bank-unconfirmed');
+
+  await card.getByRole('button', { name: 'Edit bank details' }).click();
+  await screen.getByLabel('Bank name').fill('Canara Bank');
+  await screen.getByRole('button', { name: 'Save bank details' }).click();
+  await expect(page.getByText('Bank details updated')).toBeVisible();
+  await expect(card).toContainText('Canara Bank');
+  expect(saves.sent.map((body) => body.bank_id)).toEqual([null, '7001']);
+
+  // What the server holds, read when the page opens again: one account, with the edit.
+  await page.getByRole('button', { name: 'back' }).click();
+  await expect(page.getByTestId('withdrawal-screen')).toHaveCount(0);
+  await openWithdrawal(page);
+  await expect(page.getByTestId('bank-card')).toContainText('Canara Bank');
+  // The reload after the lost save, and this one.
+  await expect.poll(() => loads.sent.length).toBe(2);
+  await expect
+    .poll(async () => ((await loads.lastAnswer()) as { response?: unknown[] } | null)?.response)
+    .toEqual([expect.objectContaining({ account_id: 7001, bank_name: 'Canara Bank' })]);
+});
+
+test('a bank edit whose answer is lost shows the new details once reloaded', async ({ page }) => {
+  await logIn(page);
+  await openWithdrawal(page);
+  const screen = page.getByTestId('withdrawal-screen');
+  await fillFirstAccount(page);
+  await screen.getByRole('button', { name: 'Save as default account' }).click();
+  const card = screen.getByTestId('bank-card');
+  await expect(card).toContainText('State Bank of India');
+
+  await card.getByRole('button', { name: 'Edit bank details' }).click();
+  await screen.getByLabel('Bank name').fill('Canara Bank');
+  await screen.getByLabel('Account number').fill('987654321098');
+  await page.evaluate(() => window.__fake!.scriptAnswer('/customer_account_details', { actThenDrop: true }));
+  await screen.getByRole('button', { name: 'Save bank details' }).click();
+  await expect(page.getByText(BANK_UNCONFIRMED)).toBeVisible();
+  await expect(card).toContainText('Canara Bank');
+  await expect(card).toContainText('••1098 · SBIN0001234');
+  await expect(screen.getByTestId('amount-section')).toBeVisible();
+  await expect(saysFailed(page)).toHaveCount(0);
+  await shot(page, 'withdrawal-bank-edit-unconfirmed');
+});

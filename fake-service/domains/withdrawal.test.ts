@@ -51,6 +51,20 @@ describe('fake payout account', () => {
     ]);
   });
 
+  it('adds another account for a save that names none, as the service does, and lists them all', async () => {
+    const { token } = demoSession();
+    await post('/customer_account_details', ACCOUNT, token);
+    expect(await post('/customer_account_details', ACCOUNT, token)).toMatchObject({
+      response: [{ account_id: 7002 }],
+    });
+    const listed = (await post('/get_customer_account_details', IDS, token)).response;
+    expect((listed as { account_id: number }[]).map((a) => a.account_id)).toEqual([7001, 7002]);
+    // Either of them takes a withdrawal.
+    expect(await post('/new_withdrawal', { ...IDS, account_id: 7002, amount: '300' }, token)).toMatchObject({
+      status_code: 200,
+    });
+  });
+
   it.each([
     ['a short account number', { account_account_number: '12345678' }, 'Enter a valid account number'],
     ['a lower-case IFSC', { ifsc_code: 'sbin0001234' }, 'Enter a valid IFSC code'],

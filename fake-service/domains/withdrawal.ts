@@ -92,8 +92,9 @@ function limitsFor(user: FakeUser): Record<string, unknown> {
   };
 }
 
-function accountOf(userId: number): FakeBankAccount | undefined {
-  return withdrawalState.accounts.find((a) => a.userId === userId);
+/** The player's accounts, oldest first; the first is the one the app shows. */
+function accountsOf(userId: number): FakeBankAccount[] {
+  return withdrawalState.accounts.filter((a) => a.userId === userId);
 }
 
 function accountJson(account: FakeBankAccount): Record<string, unknown> {
@@ -138,8 +139,8 @@ export function withdrawalRefusal(
   body: Record<string, unknown>,
   nowMs: number,
 ): string | null {
-  const account = accountOf(user.userId);
-  if (!account || idText(body.account_id) !== String(account.accountId)) return NO_ACCOUNT_MESSAGE;
+  const id = idText(body.account_id);
+  if (!accountsOf(user.userId).some((a) => String(a.accountId) === id)) return NO_ACCOUNT_MESSAGE;
   const { minAmount, maxAmount, perDay } = withdrawalState.limits;
   if (withdrawalsToday(user.userId, nowMs) >= perDay) return DAILY_LIMIT_MESSAGE;
   const raw = typeof body.amount === 'string' ? body.amount.trim() : '';
@@ -170,8 +171,7 @@ export const withdrawalHandlers: RequestHandler[] = [
     (ctx) => {
       const user = ownSession(ctx);
       if (!user) return refuse('Invalid customer');
-      const account = accountOf(user.userId);
-      return answer(account ? [accountJson(account)] : []);
+      return answer(accountsOf(user.userId).map(accountJson));
     },
     { session: 'required' },
   ),
@@ -181,12 +181,14 @@ export const withdrawalHandlers: RequestHandler[] = [
     (ctx) => {
       const user = ownSession(ctx);
       if (!user) return refuse('Invalid customer');
-      const existing = accountOf(user.userId);
       const bankId = ctx.body.bank_id;
-      // A save names the account it replaces; one that names another player's is refused.
-      if (bankId !== null && bankId !== undefined && idText(bankId) !== String(existing?.accountId ?? '')) {
-        return refuse('Invalid bank account');
-      }
+      // A save names the account it replaces, one that names another player's is refused, and
+      // one that names none adds an account, however many the player has already.
+      const namesOne = bankId !== null && bankId !== undefined;
+      const existing = namesOne
+        ? accountsOf(user.userId).find((a) => String(a.accountId) === idText(bankId))
+        : undefined;
+      if (namesOne && !existing) return refuse('Invalid bank account');
       const refusal = bankAccountRefusal(ctx.body);
       if (refusal !== null) return refuse(refusal);
       const fields = {
@@ -242,7 +244,7 @@ export const withdrawalHandlers: RequestHandler[] = [
       const request: FakeWithdrawal = {
         number: `WD${String(user.customerId)}${String(withdrawalState.counter).padStart(4, '0')}`,
         userId: user.userId,
-        accountId: accountOf(user.userId)!.accountId,
+        accountId: Number(idText(ctx.body.account_id)),
         amount,
         atMs: now,
         status: 'Pending',

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { withdrawalState } from '../../../fake-service/domains/withdrawal';
-import { receivedRequests, scriptAnswer } from '../../../fake-service/scripting';
+import { receivedRequests, scriptAnswer, type ScriptedAnswer } from '../../../fake-service/scripting';
 import { demoSession } from '../../../fake-service/users';
 import { globals } from '@/core/globals';
 import { pageRoute } from '@/core/navigation/AppRoute';
@@ -155,6 +155,111 @@ describe('the payout bank account', () => {
     expect(receivedRequests(BANK_LOAD_PATH)).toHaveLength(2);
     expect(noticeText()).toBe('Bank details updated');
   });
+
+  const BANK_UNCONFIRMED =
+    'We could not confirm that your bank details were saved. We reloaded them: please check them before saving again.';
+
+  async function typeFirstAccount(user: ReturnType<typeof userEvent.setup>): Promise<void> {
+    await user.type(await screen.findByLabelText('Bank name'), 'State Bank');
+    await user.type(screen.getByLabelText('Account holder name'), 'Demo Player');
+    await user.type(screen.getByLabelText('Account number'), '123456789012');
+    await user.type(screen.getByLabelText('IFSC code'), 'SBIN0001234');
+    await user.type(screen.getByLabelText('UPI mobile number'), '9876543210');
+  }
+
+  it('after a first save whose answer was lost: reloads, shows what the server holds, and edits that', async () => {
+    const user = userEvent.setup();
+    await openPage();
+    await typeFirstAccount(user);
+    scriptAnswer(BANK_SAVE_PATH, { actThenDrop: true });
+    // Until the account is back nothing else can be saved or withdrawn.
+    scriptAnswer(BANK_LOAD_PATH, { delayMs: 400, passThrough: true });
+    await user.click(screen.getByRole('button', { name: 'Save as default account' }));
+    await waitFor(() => expect(receivedRequests(BANK_LOAD_PATH)).toHaveLength(2));
+    expect(screen.getByRole('button', { name: 'Saving…' })).toBeDisabled();
+    expect(screen.getByTestId('amount-locked')).toBeInTheDocument();
+
+    expect(await screen.findByTestId('bank-card')).toHaveTextContent('••9012 · SBIN0001234');
+    expect(noticeText()).toBe(BANK_UNCONFIRMED);
+    expect(screen.getByTestId('amount-section')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Edit bank details' }));
+    await user.clear(screen.getByLabelText('Bank name'));
+    await user.type(screen.getByLabelText('Bank name'), 'Canara');
+    await user.click(screen.getByRole('button', { name: 'Save bank details' }));
+    expect(await screen.findByTestId('bank-card')).toHaveTextContent('Canara');
+    expect(receivedRequests(BANK_SAVE_PATH).map((r) => r.body.bank_id)).toEqual([null, '7001']);
+    expect(withdrawalState.accounts.map((a) => [a.accountId, a.bankName])).toEqual([[7001, 'Canara']]);
+  });
+
+  it('after an edit whose answer was lost: the reloaded card shows the new details', async () => {
+    withdrawalState.accounts.push({ ...DEMO_ACCOUNT });
+    const user = userEvent.setup();
+    await openPage();
+    await user.click(await screen.findByRole('button', { name: 'Edit bank details' }));
+    await user.clear(screen.getByLabelText('Bank name'));
+    await user.type(screen.getByLabelText('Bank name'), 'Canara');
+    scriptAnswer(BANK_SAVE_PATH, { actThenDrop: true });
+    await user.click(screen.getByRole('button', { name: 'Save bank details' }));
+    expect(await screen.findByTestId('bank-card')).toHaveTextContent('Canara');
+    expect(noticeText()).toBe(BANK_UNCONFIRMED);
+    expect(withdrawalState.accounts).toHaveLength(1);
+  });
+
+  it.each<[string, ScriptedAnswer]>([
+    ['a gateway 502', { status: 502, body: { status_code: 200, response: [{ account_id: 9 }] } }],
+    ['a dropped connection', { networkError: true }],
+    ['a 2xx without status_code', { body: { response: [] } }],
+  ])(
+    'after %s on a first save the server did not store: keeps the typed form, and a retry adds the account once',
+    async (_case, scripted) => {
+      const user = userEvent.setup();
+      await openPage();
+      await typeFirstAccount(user);
+      scriptAnswer(BANK_SAVE_PATH, scripted);
+      await user.click(screen.getByRole('button', { name: 'Save as default account' }));
+      await waitFor(() => expect(noticeText()).toBe(BANK_UNCONFIRMED));
+      expect(receivedRequests(BANK_LOAD_PATH)).toHaveLength(2);
+      expect(screen.getByRole('heading', { name: 'Add bank account' })).toBeInTheDocument();
+      expect(screen.getByLabelText('Account number')).toHaveValue('123456789012');
+      await user.click(screen.getByRole('button', { name: 'Save as default account' }));
+      expect(await screen.findByTestId('bank-card')).toBeInTheDocument();
+      expect(withdrawalState.accounts).toHaveLength(1);
+    },
+  );
+
+  it('after a lost save whose reload fails too: the account counts as not loaded until Retry finds it', async () => {
+    withdrawalState.accounts.push({ ...DEMO_ACCOUNT });
+    const user = userEvent.setup();
+    await openPage();
+    await user.click(await screen.findByRole('button', { name: 'Edit bank details' }));
+    scriptAnswer(BANK_SAVE_PATH, { actThenDrop: true });
+    scriptAnswer(BANK_LOAD_PATH, { networkError: true });
+    await user.click(screen.getByRole('button', { name: 'Save bank details' }));
+    expect(await screen.findByTestId('bank-load-failed')).toBeInTheDocument();
+    expect(screen.getByTestId('amount-locked')).toHaveTextContent(
+      'Your bank account is needed before you can withdraw.',
+    );
+    expect(noticeText()).not.toMatch(/not saved/);
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByTestId('bank-card')).toHaveTextContent('State Bank');
+  });
+
+  it.each<[string, ScriptedAnswer, string]>([
+    ['a 4xx', { status: 422, body: { message: 'IFSC not found' } }, 'IFSC not found'],
+    ['a 2xx refusal', { body: { status_code: 400 } }, 'Bank details not saved. Please try again.'],
+  ])(
+    'takes %s as a refusal: its message, the form kept, nothing reloaded',
+    async (_case, scripted, notice) => {
+      const user = userEvent.setup();
+      await openPage();
+      await typeFirstAccount(user);
+      scriptAnswer(BANK_SAVE_PATH, scripted);
+      await user.click(screen.getByRole('button', { name: 'Save as default account' }));
+      await waitFor(() => expect(noticeText()).toBe(notice));
+      expect(screen.getByLabelText('Bank name')).toHaveValue('State Bank');
+      expect(receivedRequests(BANK_LOAD_PATH)).toHaveLength(1);
+    },
+  );
 });
 
 describe('withdrawing', () => {
@@ -207,36 +312,115 @@ describe('withdrawing', () => {
     expect(screen.queryByRole('button', { name: 'Request withdrawal' })).toBeNull();
   });
 
-  it.each([
-    ['no answer', { networkError: true }, 'Withdrawal request failed'],
+  const UNCONFIRMED =
+    'We could not confirm your withdrawal. Please check your withdrawals before trying again.';
+  const bookedByTheServer = () =>
+    withdrawalState.withdrawals.push({
+      number: 'WD50010001',
+      userId: 101,
+      accountId: 7001,
+      amount: 300,
+      atMs: Date.now(),
+      status: 'Pending',
+    });
+
+  it.each<[string, ScriptedAnswer, boolean]>([
+    ['a dropped connection after the server took it', { actThenDrop: true }, false],
     [
-      'an answer of no known shape',
+      'a gateway 502 that says it was refused, though the server took it',
+      { status: 502, body: { status_code: 400, message: 'No' } },
+      true,
+    ],
+    ['a 2xx that is no object, though the server took it', { body: [] }, true],
+  ])(
+    'after %s: says it is unconfirmed, and clears the amount once the history shows the request',
+    async (_case, scripted, book) => {
+      withdrawalState.accounts.push({ ...DEMO_ACCOUNT });
+      const user = userEvent.setup();
+      await openPage();
+      await screen.findByText('3 of 3 withdrawals left today');
+      scriptAnswer(NEW_WITHDRAWAL_PATH, scripted);
+      if (book) bookedByTheServer();
+      const balanceLoads = receivedRequests('/sync-wallet-balance').length;
+      // The history comes slowly: the request stays held off until it has.
+      scriptAnswer(WITHDRAWAL_HISTORY_PATH, { delayMs: 400, passThrough: true });
+      await user.type(amountField(), '300');
+      await user.click(requestButton());
+      await waitFor(() => expect(receivedRequests(WITHDRAWAL_HISTORY_PATH)).toHaveLength(2));
+      const busy = screen.getByRole('button', { name: 'Sending request…' });
+      expect(busy).toBeDisabled();
+      fireEvent.click(busy);
+
+      expect(await screen.findByTestId('withdrawal-history')).toHaveTextContent('#WD50010001');
+      await waitFor(() => expect(noticeText()).toBe(UNCONFIRMED));
+      expect(amountField()).toHaveValue('');
+      expect(requestButton()).toBeEnabled();
+      expect(receivedRequests(NEW_WITHDRAWAL_PATH)).toHaveLength(1);
+      expect(withdrawalState.withdrawals).toHaveLength(1);
+      expect(receivedRequests('/sync-wallet-balance').length).toBeGreaterThan(balanceLoads);
+    },
+  );
+
+  it.each<[string, ScriptedAnswer]>([
+    ['a dropped connection', { networkError: true }],
+    ['a 503', { status: 503 }],
+    ['a 2xx without status_code', { body: { message: 'Withdrawal request failed' } }],
+  ])(
+    'after %s with no request in the history, says it is unconfirmed and keeps the amount',
+    async (_case, scripted) => {
+      withdrawalState.accounts.push({ ...DEMO_ACCOUNT });
+      const user = userEvent.setup();
+      await openPage();
+      await screen.findByText('3 of 3 withdrawals left today');
+      scriptAnswer(NEW_WITHDRAWAL_PATH, scripted);
+      await user.type(amountField(), '300');
+      await user.click(requestButton());
+      await waitFor(() => expect(noticeText()).toBe(UNCONFIRMED));
+      expect(receivedRequests(WITHDRAWAL_HISTORY_PATH)).toHaveLength(2);
+      expect(amountField()).toHaveValue('300');
+      expect(requestButton()).toBeEnabled();
+    },
+  );
+
+  it('keeps the amount when the history shown before the request still lacked the one just made', async () => {
+    withdrawalState.accounts.push({ ...DEMO_ACCOUNT });
+    const user = userEvent.setup();
+    await openPage();
+    await screen.findByText('3 of 3 withdrawals left today');
+    await user.type(amountField(), '300');
+    // The reload after the first request is slow; the second gets no answer and was not taken.
+    scriptAnswer(WITHDRAWAL_HISTORY_PATH, { delayMs: 800, passThrough: true });
+    await user.click(requestButton());
+    await waitFor(() => expect(noticeText()).toBe('Create withdrawal request successfully'));
+    scriptAnswer(NEW_WITHDRAWAL_PATH, { networkError: true });
+    await user.type(amountField(), '300');
+    await user.click(requestButton());
+    await waitFor(() => expect(noticeText()).toBe(UNCONFIRMED));
+    expect(withdrawalState.withdrawals).toHaveLength(1);
+    expect(amountField()).toHaveValue('300');
+  });
+
+  it.each<[string, ScriptedAnswer, string]>([
+    ['a 4xx', { status: 400, body: { status_code: 400, message: 'Account on hold' } }, 'Account on hold'],
+    [
+      'a 2xx refusal whose message is no text',
       { body: { status_code: 400, message: 5 } },
-      'Withdrawal request not sent. Please check your withdrawals before trying again.',
+      'Withdrawal request failed',
     ],
   ])(
-    'reloads the history after a request that got %s, so one the server took shows',
+    'takes %s as a refusal: its message, the amount kept, nothing reloaded',
     async (_case, scripted, notice) => {
       withdrawalState.accounts.push({ ...DEMO_ACCOUNT });
       const user = userEvent.setup();
       await openPage();
       await screen.findByText('3 of 3 withdrawals left today');
-      // The server books the request, but what comes back tells the app nothing.
       scriptAnswer(NEW_WITHDRAWAL_PATH, scripted);
-      withdrawalState.withdrawals.push({
-        number: 'WD50010001',
-        userId: 101,
-        accountId: 7001,
-        amount: 300,
-        atMs: Date.now(),
-        status: 'Pending',
-      });
       await user.type(amountField(), '300');
       await user.click(requestButton());
       await waitFor(() => expect(noticeText()).toBe(notice));
-      expect(await screen.findByTestId('withdrawal-history')).toHaveTextContent('#WD50010001');
-      expect(receivedRequests(WITHDRAWAL_HISTORY_PATH)).toHaveLength(2);
+      await waitFor(() => expect(requestButton()).toBeEnabled());
       expect(amountField()).toHaveValue('300');
+      expect(receivedRequests(WITHDRAWAL_HISTORY_PATH)).toHaveLength(1);
     },
   );
 

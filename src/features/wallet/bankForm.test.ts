@@ -1,3 +1,4 @@
+import type { PostOutcome } from '@/core/network/ApiClient';
 import { globals } from '@/core/globals';
 import { Banks, lastDigits } from './Banks';
 import {
@@ -6,7 +7,7 @@ import {
   canWithdraw,
   filterBankFieldEdit,
   readBankLoad,
-  readBankSave,
+  judgeBankSave,
   savedBankFields,
   showBankForm,
   type BankField,
@@ -163,24 +164,37 @@ describe('bank answers', () => {
     expect(got).toBe(want);
   });
 
-  it.each<[string, unknown, string]>([
-    ['a number id', { status_code: 200, response: [{ account_id: 9 }] }, 'saved:9'],
-    ['a text id', { status_code: 200, response: [{ account_id: ' A9 ' }] }, 'saved:A9'],
-    ['an empty id', { status_code: 200, response: [{ account_id: '' }] }, 'saved:null'],
-    ['no id', { status_code: 200, response: [{}] }, 'saved:null'],
-    ['an empty list', { status_code: 200, response: [] }, 'saved:null'],
-    ['an item that is no object', { status_code: 200, response: [5] }, 'saved:null'],
-    ['no response', { status_code: 200 }, 'saved:null'],
-    ['a response that is no list', { status_code: 200, response: 'ok' }, 'unreadable'],
-    ['a refusal', { status_code: 422, message: 'Bad IFSC' }, 'refused:Bad IFSC'],
-  ])('save: %s', (_case, answer, want) => {
-    const read = readBankSave(answer);
+  const ok = (body: unknown): PostOutcome => ({ kind: 'answer', status: 200, body });
+  it.each<[string, PostOutcome, string]>([
+    ['a number id', ok({ status_code: 200, response: [{ account_id: 9 }] }), 'saved:9'],
+    ['a text id', ok({ status_code: 200, response: [{ account_id: ' A9 ' }] }), 'saved:A9'],
+    ['an empty id', ok({ status_code: 200, response: [{ account_id: '' }] }), 'saved:null'],
+    ['no id', ok({ status_code: 200, response: [{}] }), 'saved:null'],
+    ['an empty list', ok({ status_code: 200, response: [] }), 'saved:null'],
+    ['an item that is no object', ok({ status_code: 200, response: [5] }), 'saved:null'],
+    ['no response', ok({ status_code: 200 }), 'saved:null'],
+    ['a refusing status_code', ok({ status_code: 422, message: 'Bad IFSC' }), 'refused:Bad IFSC'],
+    ['a refusing status_code, its message no text', ok({ status_code: 400, message: 5 }), 'refused:null'],
+    ['a 4xx', { kind: 'answer', status: 400, body: { message: 'Bad IFSC' } }, 'refused:Bad IFSC'],
+    ['a 4xx without a body', { kind: 'answer', status: 409, body: null }, 'refused:null'],
+    ['nothing sent', { kind: 'notSent' }, 'notSent'],
+    // The save left: it may have been stored.
+    ['no answer', { kind: 'noAnswer' }, 'unknown'],
+    ['a 502 with a refusal in it', { kind: 'answer', status: 502, body: { status_code: 400 } }, 'unknown'],
+    ['a 408', { kind: 'answer', status: 408, body: null }, 'unknown'],
+    ['a 429', { kind: 'answer', status: 429, body: { message: 'Slow down' } }, 'unknown'],
+    ['a 2xx that is no object', ok([]), 'unknown'],
+    ['a 2xx without status_code', ok({ message: 'done' }), 'unknown'],
+    ['a text status_code', ok({ status_code: '200' }), 'unknown'],
+    ['saved, with a response that is no list', ok({ status_code: 200, response: 'ok' }), 'unknown'],
+  ])('save: %s', (_case, outcome, want) => {
+    const read = judgeBankSave(outcome);
     const got =
       read.kind === 'saved'
         ? `saved:${read.accountId}`
         : read.kind === 'refused'
           ? `refused:${read.message}`
-          : 'unreadable';
+          : read.kind;
     expect(got).toBe(want);
   });
 });

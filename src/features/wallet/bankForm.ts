@@ -1,4 +1,5 @@
 import { globals } from '@/core/globals';
+import { judgedOutcome, type PostOutcome } from '@/core/network/ApiClient';
 import { asJsonMap, statusCodeOf } from '@/core/network/serverAnswer';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { Banks, fieldText, isValidMobile } from './Banks';
@@ -159,21 +160,34 @@ export function readBankLoad(answer: unknown): BankLoadAnswer {
   return { kind: 'loaded', account: Banks.fromJson(first) };
 }
 
-/** What a "/customer_account_details" answer says. */
-export type BankSaveAnswer =
+/**
+ * What became of a "/customer_account_details" save. Only the service's own word refuses one (a
+ * 4xx, or a 2xx whose `status_code` is not 200); a save that left and got nothing readable back,
+ * or a gateway's answer, may have been stored.
+ */
+export type BankSaveOutcome =
+  /** Nothing left the phone. */
+  | { readonly kind: 'notSent' }
   /** Saved; `accountId` null when the answer does not name the account (it is loaded again). */
   | { readonly kind: 'saved'; readonly accountId: string | null }
   | { readonly kind: 'refused'; readonly message: string | null }
-  | { readonly kind: 'unreadable'; readonly error: string };
+  | { readonly kind: 'unknown' };
 
-export function readBankSave(answer: unknown): BankSaveAnswer {
-  const map = asJsonMap(answer);
-  if (!map || statusCodeOf(map) !== 200) {
-    return { kind: 'refused', message: typeof map?.message === 'string' ? map.message : null };
-  }
+export function judgeBankSave(outcome: PostOutcome): BankSaveOutcome {
+  const judged = judgedOutcome(outcome);
+  if (judged.kind === 'notSent') return { kind: 'notSent' };
+  if (judged.kind === 'noAnswer') return { kind: 'unknown' };
+  const map = asJsonMap(judged.body);
+  const message = typeof map?.message === 'string' ? map.message : null;
+  if (judged.status >= 400 && judged.status < 500) return { kind: 'refused', message };
+  if (judged.status < 200 || judged.status >= 300 || !map) return { kind: 'unknown' };
+  const code = statusCodeOf(map);
+  if (code === null) return { kind: 'unknown' };
+  if (code !== 200) return { kind: 'refused', message };
   const list = map.response;
   if (list === undefined || list === null) return { kind: 'saved', accountId: null };
-  if (!Array.isArray(list)) return { kind: 'unreadable', error: `response is not a list: ${typeName(list)}` };
+  // Saved, says the service, but which account it holds cannot be read.
+  if (!Array.isArray(list)) return { kind: 'unknown' };
   const first = asJsonMap(list[0]);
   const raw = first?.account_id;
   const id = raw === undefined || raw === null ? '' : fieldText(raw);

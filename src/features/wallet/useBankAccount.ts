@@ -12,7 +12,7 @@ import {
   bankSaveBody,
   EMPTY_BANK_FIELDS,
   readBankLoad,
-  readBankSave,
+  judgeBankSave,
   savedBankFields,
   type BankField,
   type BankFieldTexts,
@@ -69,38 +69,54 @@ export function useBankAccount(shown: { readonly current: boolean }): BankAccoun
     setState(next);
   }, []);
 
-  const fetchCustomerBank = useCallback(async (): Promise<void> => {
-    if (!shown.current) return;
-    if (latest.current.load !== 'ready') update(() => ({ load: 'loading' }));
-    // A load that fails leaves an account on screen as it is.
-    const failed = (): void => update((s) => ({ load: s.load === 'ready' ? 'ready' : 'failed' }));
-    try {
-      const answer = await ApiClient.post(BANK_LOAD_PATH, {
-        body: { user_id: globals.currentUserId, customer_id: globals.currentCustomerId },
-      });
-      if (!shown.current) return;
-      const read = readBankLoad(answer);
-      switch (read.kind) {
-        case 'loaded':
-          update(() => ({
-            account: read.account,
-            load: 'ready',
-            editing: false,
-            fields: bankFieldsOf(read.account),
-          }));
-          return;
-        case 'refused':
-          failed();
-          SnackHelpers.showSnack(read.message ?? AppLanguage.strings.bankLoadFailed);
-          return;
-        case 'unreadable':
-          throw new TypeError(read.error);
+  /**
+   * One load of the account; whether it read the server's account. After a save of unknown outcome
+   * (`confirming`) nothing shown may be trusted: a load that fails then leaves the failure view,
+   * and one that finds no complete account keeps what was typed in the form.
+   */
+  const loadAccount = useCallback(
+    async (confirming: boolean): Promise<boolean> => {
+      if (!shown.current) return false;
+      if (latest.current.load !== 'ready') update(() => ({ load: 'loading' }));
+      // A load that fails leaves an account on screen as it is.
+      const failed = (): void =>
+        update((s) => ({ load: s.load === 'ready' && !confirming ? 'ready' : 'failed' }));
+      try {
+        const answer = await ApiClient.post(BANK_LOAD_PATH, {
+          body: { user_id: globals.currentUserId, customer_id: globals.currentCustomerId },
+          // A load after a save must not share the answer of one that started before it.
+          deduplicate: !confirming,
+        });
+        if (!shown.current) return false;
+        const read = readBankLoad(answer);
+        switch (read.kind) {
+          case 'loaded':
+            update((s) => ({
+              account: read.account,
+              load: 'ready',
+              editing: false,
+              fields: confirming && !read.account?.isComplete ? s.fields : bankFieldsOf(read.account),
+            }));
+            return true;
+          case 'refused':
+            failed();
+            SnackHelpers.showSnack(read.message ?? AppLanguage.strings.bankLoadFailed);
+            return false;
+          case 'unreadable':
+            throw new TypeError(read.error);
+        }
+      } catch (error) {
+        debugPrint(`Fetch bank error: ${String(error)}`);
+        if (shown.current) failed();
+        return false;
       }
-    } catch (error) {
-      debugPrint(`Fetch bank error: ${String(error)}`);
-      if (shown.current) failed();
-    }
-  }, [shown, update]);
+    },
+    [shown, update],
+  );
+
+  const fetchCustomerBank = useCallback(async (): Promise<void> => {
+    await loadAccount(false);
+  }, [loadAccount]);
 
   const saveBankDetails = useCallback(async (): Promise<void> => {
     if (saving.current) return;
@@ -114,15 +130,33 @@ export function useBankAccount(shown: { readonly current: boolean }): BankAccoun
     const saved = savedBankFields(before.fields);
     saving.current = true;
     update(() => ({ saving: true }));
+    // Whether the save left: without an answer the service may hold it.
+    let sent = false;
+    // The service may hold the new details or the old: the account is loaded again before
+    // another save (which names the account it edits) or a withdrawal, both held off meanwhile.
+    const confirmSave = async (): Promise<void> => {
+      if (await loadAccount(true)) SnackHelpers.showSnack(AppLanguage.strings.bankDetailsUnconfirmed);
+    };
     try {
       const online = await ConnectivityService.instance.ensureConnected({ showToast: true });
       if (!online || !shown.current) return;
-      const answer = await ApiClient.post(BANK_SAVE_PATH, { body: bankSaveBody(loaded, saved) });
+      const outcome = await ApiClient.postOutcome(BANK_SAVE_PATH, {
+        body: bankSaveBody(loaded, saved),
+        onSending: () => {
+          sent = true;
+        },
+      });
+      if (outcome.kind !== 'notSent') sent = true;
       if (!shown.current) return;
-      const read = readBankSave(answer);
-      if (read.kind === 'unreadable') throw new TypeError(read.error);
-      if (read.kind === 'refused') {
-        SnackHelpers.showSnack(read.message ?? AppLanguage.strings.bankDetailsNotSaved);
+      const read = judgeBankSave(outcome);
+      if (read.kind === 'unknown') {
+        await confirmSave();
+        return;
+      }
+      if (read.kind !== 'saved') {
+        SnackHelpers.showSnack(
+          (read.kind === 'refused' ? read.message : null) ?? AppLanguage.strings.bankDetailsNotSaved,
+        );
         return;
       }
       if (read.accountId !== null) {
@@ -144,12 +178,14 @@ export function useBankAccount(shown: { readonly current: boolean }): BankAccoun
       SnackHelpers.showSnackSuccess(loaded ? strings.bankDetailsUpdated : strings.bankSavedAsDefault);
     } catch (error) {
       debugPrint(`Bank details error: ${String(error)}`);
-      if (shown.current) SnackHelpers.showSnack(AppLanguage.strings.bankDetailsNotSaved);
+      if (!shown.current) return;
+      if (sent) await confirmSave();
+      else SnackHelpers.showSnack(AppLanguage.strings.bankDetailsNotSaved);
     } finally {
       saving.current = false;
       if (shown.current) update(() => ({ saving: false }));
     }
-  }, [fetchCustomerBank, shown, update]);
+  }, [fetchCustomerBank, loadAccount, shown, update]);
 
   const startEditing = useCallback((): void => {
     update((s) => ({ editing: true, validateOnChange: false, fields: bankFieldsOf(s.account) }));

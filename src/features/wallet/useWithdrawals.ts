@@ -7,7 +7,12 @@ import { WalletService } from '@/core/wallet/WalletService';
 import { AppLanguage } from '@/l10n/AppLanguage';
 import { debugPrint } from '@/lib/debugPrint';
 import type { TextEditingController } from '@/ui/account/TextEditingController';
-import { readNewWithdrawal, readWithdrawalHistory, type WithdrawalRow } from './withdrawalAnswers';
+import {
+  holdsNewRequest,
+  judgeNewWithdrawal,
+  readWithdrawalHistory,
+  type WithdrawalRow,
+} from './withdrawalAnswers';
 import {
   applyWithdrawalLimits,
   DEFAULT_WITHDRAWAL_LIMITS,
@@ -50,14 +55,21 @@ export function useWithdrawals(
   // without the request just made.
   const newestLoad = useRef(0);
 
+  // The rows shown and the load that brought them; none until a load has shown the server's list.
+  const rowsNow = useRef<{ rows: readonly WithdrawalRow[]; load: number } | null>(null);
+  // Loads up to this one started before the last request the server took or may have taken, so
+  // their rows may lack it.
+  const loadBeforeRequest = useRef(0);
+
   const takeLimits = useCallback((raw: unknown): void => {
     const next = applyWithdrawalLimits(limitsNow.current, raw);
     limitsNow.current = next;
     setLimits(next);
   }, []);
 
-  const fetchWithdrawals = useCallback(async (): Promise<void> => {
-    if (!shown.current) return;
+  /** One load of the history; the rows it read (null when it read none), shown if still the newest. */
+  const loadHistory = useCallback(async (): Promise<readonly WithdrawalRow[] | null> => {
+    if (!shown.current) return null;
     const load = ++newestLoad.current;
     setHistoryLoading(true);
     const answer = await ApiClient.post(WITHDRAWAL_HISTORY_PATH, {
@@ -65,23 +77,31 @@ export function useWithdrawals(
       // Never the answer of a load that started before a request was made.
       deduplicate: false,
     });
-    if (!shown.current || load !== newestLoad.current) return;
-    setHistoryLoading(false);
+    if (!shown.current) return null;
     const read = readWithdrawalHistory(answer);
+    const loaded = read.kind === 'loaded' ? read.rows : null;
+    if (load !== newestLoad.current) return loaded;
+    setHistoryLoading(false);
     switch (read.kind) {
       case 'loaded':
         takeLimits(read.limits);
+        rowsNow.current = { rows: read.rows, load };
         setRows(read.rows);
-        return;
+        break;
       case 'refused':
         SnackHelpers.showSnack(read.message ?? AppLanguage.strings.withdrawalReportFailed);
-        return;
+        break;
       case 'unreadable':
         debugPrint(`Withdrawal report error: ${read.error}`);
         SnackHelpers.showSnackError(AppLanguage.strings.serverConnectionError);
-        return;
+        break;
     }
+    return loaded;
   }, [shown, takeLimits]);
+
+  const fetchWithdrawals = useCallback(async (): Promise<void> => {
+    await loadHistory();
+  }, [loadHistory]);
 
   const requestWithdrawal = useCallback(
     async ({ canWithdraw, accountId }: { canWithdraw: boolean; accountId: string }): Promise<void> => {
@@ -101,12 +121,16 @@ export function useWithdrawals(
       }
       submittingNow.current = true;
       setSubmitting(true);
+      // The history as it stood before the request, to tell whether the server took it; none
+      // when what is shown may lack an earlier request.
+      const shownNow = rowsNow.current;
+      const before = shownNow && shownNow.load > loadBeforeRequest.current ? shownNow.rows : null;
       // Whether the request left: without an answer it may still have been taken.
       let sent = false;
       try {
         const online = await ConnectivityService.instance.ensureConnected({ showToast: true });
         if (!online || !shown.current) return;
-        const answer = await ApiClient.post(NEW_WITHDRAWAL_PATH, {
+        const outcome = await ApiClient.postOutcome(NEW_WITHDRAWAL_PATH, {
           body: {
             user_id: globals.currentUserId,
             customer_id: globals.currentCustomerId,
@@ -117,43 +141,51 @@ export function useWithdrawals(
             sent = true;
           },
         });
+        if (outcome.kind !== 'notSent') sent = true;
         if (!shown.current) return;
-        const read = readNewWithdrawal(answer);
-        if (read.kind !== 'none') takeLimits(read.limits);
-        switch (read.kind) {
+        const judged = judgeNewWithdrawal(outcome);
+        switch (judged.kind) {
           case 'created':
+            takeLimits(judged.limits);
+            loadBeforeRequest.current = newestLoad.current;
             void WalletService.refresh();
             void fetchWithdrawals();
             amount.clear();
             SnackHelpers.showSnackSuccess(AppLanguage.strings.withdrawalRequestCreated);
             return;
           case 'refused':
-            SnackHelpers.showSnack(read.message ?? AppLanguage.strings.withdrawalRequestFailed);
+            takeLimits(judged.limits);
+            SnackHelpers.showSnack(judged.message ?? AppLanguage.strings.withdrawalRequestFailed);
             return;
-          case 'none':
+          case 'notSent':
             SnackHelpers.showSnack(AppLanguage.strings.withdrawalRequestFailed);
-            if (sent) showWhatTheServerTook();
             return;
-          case 'unreadable':
-            throw new TypeError(read.error);
+          case 'unknown':
+            await showWhatTheServerTook();
+            return;
         }
       } catch (error) {
         debugPrint(`Withdrawal error: ${String(error)}`);
         if (!shown.current) return;
-        SnackHelpers.showSnackError(AppLanguage.strings.withdrawalRequestUnknown);
-        if (sent) showWhatTheServerTook();
+        if (sent) await showWhatTheServerTook();
+        else SnackHelpers.showSnackError(AppLanguage.strings.withdrawalRequestUnknown);
       } finally {
         submittingNow.current = false;
         if (shown.current) setSubmitting(false);
       }
 
-      // The request left but its outcome is unknown: a request the server took shows at once.
-      function showWhatTheServerTook(): void {
+      // The request left but its outcome is unknown: the history says whether the server took it,
+      // and until it has, another tap could send a second one.
+      async function showWhatTheServerTook(): Promise<void> {
+        loadBeforeRequest.current = newestLoad.current;
         void WalletService.refresh();
-        void fetchWithdrawals();
+        const after = await loadHistory();
+        if (!shown.current) return;
+        if (before !== null && after !== null && holdsNewRequest(before, after)) amount.clear();
+        SnackHelpers.showSnack(AppLanguage.strings.withdrawalOutcomeUnknown);
       }
     },
-    [amount, fetchWithdrawals, shown, takeLimits],
+    [amount, fetchWithdrawals, loadHistory, shown, takeLimits],
   );
 
   return useMemo(

@@ -1,3 +1,4 @@
+import { judgedOutcome, type PostOutcome } from '@/core/network/ApiClient';
 import { asJsonMap, statusCodeOf } from '@/core/network/serverAnswer';
 import { displayApiDateTime } from '@/core/time/istClock';
 
@@ -36,27 +37,64 @@ export function readWithdrawalHistory(answer: unknown): WithdrawalHistoryAnswer 
   return { kind: 'loaded', rows, limits: map.withdrawal_limits };
 }
 
-/** What a "/new_withdrawal" answer says; its limits count whatever the outcome. */
-export type NewWithdrawalAnswer =
+/**
+ * What became of a "/new_withdrawal" request. Only the service's own word refuses one (a 4xx, or
+ * a 2xx whose `status_code` is not 200); a request that left and got nothing readable back, or a
+ * gateway's answer, may have been taken. The limits an answer carries count whatever it says.
+ */
+export type NewWithdrawalOutcome =
+  /** Nothing left the phone. */
+  | { readonly kind: 'notSent' }
   | { readonly kind: 'created'; readonly limits: unknown }
   | { readonly kind: 'refused'; readonly message: string | null; readonly limits: unknown }
-  /** Nothing came back: the request may or may not have been taken. */
-  | { readonly kind: 'none' }
-  /** Something came back that is no server answer: the request's fate is unknown. */
-  | { readonly kind: 'unreadable'; readonly error: string; readonly limits: unknown };
+  | { readonly kind: 'unknown' };
 
-export function readNewWithdrawal(answer: unknown): NewWithdrawalAnswer {
-  if (answer === null || answer === undefined) return { kind: 'none' };
-  const map = asJsonMap(answer);
-  if (!map)
-    return { kind: 'unreadable', error: `answer is not an object: ${typeName(answer)}`, limits: null };
-  const limits = map.withdrawal_limits;
-  if (statusCodeOf(map) === 200) return { kind: 'created', limits };
-  const message = map.message;
-  if (message !== undefined && message !== null && typeof message !== 'string') {
-    return { kind: 'unreadable', error: `message is not a text: ${typeName(message)}`, limits };
+export function judgeNewWithdrawal(outcome: PostOutcome): NewWithdrawalOutcome {
+  const judged = judgedOutcome(outcome);
+  if (judged.kind === 'notSent') return { kind: 'notSent' };
+  if (judged.kind === 'noAnswer') return { kind: 'unknown' };
+  const map = asJsonMap(judged.body);
+  const limits = map?.withdrawal_limits;
+  if (judged.status >= 400 && judged.status < 500) {
+    return { kind: 'refused', message: textMessage(map?.message), limits };
   }
-  return { kind: 'refused', message: message ?? null, limits };
+  if (judged.status < 200 || judged.status >= 300 || !map) return { kind: 'unknown' };
+  const code = statusCodeOf(map);
+  // Without a status the answer says nothing of what the service did.
+  if (code === null) return { kind: 'unknown' };
+  if (code === 200) return { kind: 'created', limits };
+  return { kind: 'refused', message: textMessage(map.message), limits };
+}
+
+/**
+ * What tells one request of the history from another: its number, or, for a row without one, its
+ * time and amount.
+ */
+export function withdrawalRowKey(row: WithdrawalRow): string {
+  const number = plainText(row.bank);
+  return number !== '' ? `#${number}` : `@${row.date}|${plainText(row.amount)}`;
+}
+
+/** Whether `after` holds a request that `before` did not (rows counted by their keys). */
+export function holdsNewRequest(before: readonly WithdrawalRow[], after: readonly WithdrawalRow[]): boolean {
+  const seen = new Map<string, number>();
+  for (const row of before) {
+    const key = withdrawalRowKey(row);
+    seen.set(key, (seen.get(key) ?? 0) + 1);
+  }
+  for (const row of after) {
+    const key = withdrawalRowKey(row);
+    const left = seen.get(key) ?? 0;
+    if (left === 0) return true;
+    seen.set(key, left - 1);
+  }
+  return false;
+}
+
+function plainText(raw: unknown): string {
+  if (typeof raw === 'string') return raw.trim();
+  if (typeof raw === 'number' || typeof raw === 'boolean') return String(raw);
+  return '';
 }
 
 function textMessage(raw: unknown): string | null {

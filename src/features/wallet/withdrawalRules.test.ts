@@ -1,4 +1,6 @@
+import fc from 'fast-check';
 import { lookupAppLocalizations } from '@/l10n/AppLocalizations';
+import { amountOfText } from '@/ui/account/amountRules';
 import {
   amountSectionState,
   applyWithdrawalLimits,
@@ -79,8 +81,20 @@ describe('plainAmount', () => {
     [2450.505, '2450.51'],
     [0.1 + 0.2, '0.30'],
     [1_000_000, '1000000'],
+    [1e21, '1000000000000000000000'],
+    [1e-7, '0.00'],
   ])('%s types %j', (amount, text) => {
     expect(plainAmount(amount)).toBe(text);
+  });
+
+  it('writes only texts the amount rules read back, never with an exponent', () => {
+    fc.assert(
+      fc.property(fc.double({ min: 0, max: 1e300, noNaN: true }), (amount) => {
+        const text = plainAmount(amount);
+        expect(text).toMatch(/^\d+(\.\d{2})?$/);
+        expect(amountOfText(text)).not.toBeNull();
+      }),
+    );
   });
 });
 
@@ -101,6 +115,9 @@ describe('the checks of a withdrawal request, in order', () => {
     ['an unknown count counts as left', { limits: { ...KNOWN, leftToday: null } }, null],
     ['an empty amount gets the minimum', { amountText: '' }, 'belowMinimum'],
     ['an amount that is no number gets the minimum', { amountText: '.' }, 'belowMinimum'],
+    ['an exponent is no amount', { amountText: '1E3' }, 'belowMinimum'],
+    ['a sign is no amount', { amountText: '+1000' }, 'belowMinimum'],
+    ['a point with no decimals is no amount', { amountText: '1000.' }, 'belowMinimum'],
     ['below the minimum', { amountText: '499.99' }, 'belowMinimum'],
     ['equal to the minimum passes', { amountText: '500' }, null],
     ['equal to the maximum passes', { amountText: '20000.00', balance: 20_000 }, null],

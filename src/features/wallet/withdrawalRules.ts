@@ -1,6 +1,6 @@
 import { asJsonMap } from '@/core/network/serverAnswer';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
-import { amountOfText } from '@/ui/account/amountRules';
+import { amountOfText, wholeAmountText } from '@/ui/account/amountRules';
 import { formatRupeesCompact, parseAmount } from '@/ui/report/format';
 
 /** The amount limits of a withdrawal; `leftToday` is null while the server has not said. */
@@ -73,10 +73,13 @@ const TWO_DECIMALS = new Intl.NumberFormat('en-US', {
   roundingMode: 'halfExpand',
 });
 
-/** The amount as the Max chip types it: "1500" for a whole amount, else two decimals ("1234.50"). */
+/**
+ * The amount as the Max chip types it: "1500" for a whole amount, else two decimals ("1234.50");
+ * plain digits however large or small, as the amount rules and the service read them.
+ */
 export function plainAmount(amount: number): string {
   if (!Number.isFinite(amount)) return '0';
-  if (Number.isInteger(amount)) return String(amount);
+  if (Number.isInteger(amount)) return wholeAmountText(amount);
   // Rounded from the shortest decimal text, so 1.005 gives 1.01 as it reads.
   return TWO_DECIMALS.format(String(amount) as Intl.StringNumericLiteral);
 }

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AmountInput, type AmountChip } from './AmountInput';
-import { amountEditAllowed, presetSelected } from './amountRules';
+import { amountEditAllowed, amountOfText, presetSelected, wholeAmountText } from './amountRules';
 import { TextEditingController } from './TextEditingController';
 
 describe('amount edit filter', () => {
@@ -24,8 +24,48 @@ describe('amount edit filter', () => {
     ['', 0, false],
     ['.', 0, false],
     ['0.', 0, true],
+    ['5e2', 500, false],
+    ['+500', 500, false],
   ])('text %j selects the chip of %s: %s', (text, preset, selected) => {
     expect(presetSelected(text, preset)).toBe(selected);
+  });
+});
+
+describe('amount rules', () => {
+  // Amounts go to the service as typed: only plain digits with up to two decimals count as one.
+  it.each([
+    '1E3',
+    '3e2',
+    '+300',
+    '-300',
+    '300.',
+    '.5',
+    '.',
+    '',
+    '0x10',
+    '1,000',
+    'Infinity',
+    '300.001',
+    '3 00',
+  ])('read %j as no amount', (text) => {
+    expect(amountOfText(text)).toBeNull();
+  });
+
+  it.each<[string, number]>([
+    ['300', 300],
+    [' 300.5 ', 300.5],
+    ['0.05', 0.05],
+    // A chip may put in more digits than typing can.
+    ['123456789', 123_456_789],
+  ])('read %j as %s', (text, amount) => {
+    expect(amountOfText(text)).toBe(amount);
+  });
+
+  it.each<[number, string]>([
+    [500, '500'],
+    [1e21, '1000000000000000000000'],
+  ])('write %s as %j', (amount, text) => {
+    expect(wholeAmountText(amount)).toBe(text);
   });
 });
 
@@ -110,6 +150,13 @@ describe('AmountInput', () => {
     expect(chip('Max')).toHaveAttribute('aria-pressed', 'false');
     act(() => controller.setText('1234.50'));
     expect(chip('Max')).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('puts a huge preset in as plain digits', async () => {
+    const user = userEvent.setup();
+    const { controller } = mount('', [1e21]);
+    await user.click(screen.getByRole('button'));
+    expect(controller.text).toBe('1000000000000000000000');
   });
 
   it('labels the presets in rupees without decimals, in their order', () => {

@@ -8,7 +8,7 @@ import { formatRupeesCompact } from '@/ui/report/format';
 import { BRIGHT_GOLD, kitPalette } from '@/ui/report/kitColors';
 import { gradientOverlay } from '@/ui/report/selectedLook';
 import { accountInputDecoration } from './accountInputDecoration';
-import { amountEditAllowed, presetSelected } from './amountRules';
+import { amountEditAllowed, presetSelected, wholeAmountText } from './amountRules';
 import type { TextEditingController } from './TextEditingController';
 import { fontPx } from '@/ui/report/kitFont';
 
@@ -163,7 +163,7 @@ export function AmountInput({ controller, presets, helperText, extraChip }: Amou
               key={`preset-${i}`}
               label={formatRupeesCompact(preset)}
               selected={presetSelected(value.text, preset)}
-              onTap={() => set(String(preset))}
+              onTap={() => set(wholeAmountText(preset))}
             />
           ))}
           {extraChip && (

@@ -6,9 +6,11 @@ export function amountEditAllowed(newText: string): boolean {
   return AMOUNT_TEXT_PATTERN.test(newText);
 }
 
-const PLAIN_DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+// Digits with at most two decimals: no sign, no exponent, no bare point at either end, so an
+// amount the rules accept is one the service reads as the same number.
+const PLAIN_DECIMAL = /^\d+(?:\.\d{1,2})?$/;
 
-/** The number the field's text stands for, or null when it is empty or no number ("."). */
+/** The number the field's text stands for (blanks around it aside), or null when it is no plain amount. */
 export function amountOfText(text: string): number | null {
   const trimmed = text.trim();
   if (!PLAIN_DECIMAL.test(trimmed)) return null;
@@ -18,6 +20,14 @@ export function amountOfText(text: string): number | null {
 
 /** Whether the chip of a whole-rupee preset is selected by the field's text (500, 500.0, 500.00). */
 export function presetSelected(text: string, preset: number): boolean {
-  const amount = amountOfText(text);
+  // A point just typed ("500.") still shows the chip it was typed from.
+  const amount = amountOfText(text.endsWith('.') ? text.slice(0, -1) : text);
   return amount !== null && amount === preset;
+}
+
+const WHOLE_DIGITS = new Intl.NumberFormat('en-US', { useGrouping: false, maximumFractionDigits: 0 });
+
+/** A whole amount as the field holds it: plain digits, never an exponent ("1e+21"). */
+export function wholeAmountText(amount: number): string {
+  return WHOLE_DIGITS.format(amount);
 }
