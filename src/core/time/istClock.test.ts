@@ -160,4 +160,11 @@ describe('displayApiDateTime', () => {
   ])('%j shows %j', (value, shown) => {
     expect(displayApiDateTime(value)).toBe(shown);
   });
+
+  it("shows a field of megabytes as a name's worth, at once", () => {
+    const started = performance.now();
+    const shown = displayApiDateTime(`07-03-2025 ${'1'.repeat(5_000_000)}`);
+    expect(performance.now() - started).toBeLessThan(100);
+    expect(shown.length).toBeLessThanOrEqual(300);
+  });
 });

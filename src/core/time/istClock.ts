@@ -1,4 +1,5 @@
 import { clock } from '@/lib/clock';
+import { capText } from '@/lib/shownText';
 
 /** India Standard Time is UTC+05:30 all year, whatever the phone's own zone. */
 export const IST_OFFSET_MS = 19_800_000;
@@ -134,6 +135,7 @@ export function formatAppDateTime(t: IstDateTime): string {
 
 const DAY_FIRST = /^(\d{1,2})-(\d{1,2})-(\d{1,4}) (\d{1,2}):(\d{1,2}) (AM|PM)$/;
 const YEAR_FIRST = /^(\d{1,4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2}) (AM|PM)$/;
+const API_DATE_TIME_MAX_CHARS = 64;
 const ISO =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
 
@@ -144,7 +146,8 @@ const ISO =
  */
 export function parseApiDateTime(value: unknown): IstDateTime | null {
   const text = textOf(value).trim();
-  if (text === '' || text === 'null') return null;
+  // No date-time is this long: a field of megabytes is refused before any pattern runs over it.
+  if (text === '' || text === 'null' || text.length > API_DATE_TIME_MAX_CHARS) return null;
   const upper = text.toUpperCase();
 
   const dayFirst = DAY_FIRST.exec(upper);
@@ -165,7 +168,7 @@ export function parseApiDateTime(value: unknown): IstDateTime | null {
 /** A server date-time in "dd-MM-yyyy hh:mm a", or the value's own text when it does not read. */
 export function displayApiDateTime(value: unknown): string {
   const parsed = parseApiDateTime(value);
-  return parsed ? formatAppDateTime(parsed) : textOf(value);
+  return parsed ? formatAppDateTime(parsed) : capText(textOf(value));
 }
 
 function fromTwelveHour(

@@ -467,14 +467,21 @@ describe('withdrawing', () => {
       body: { status_code: 200, response: [], withdrawal_limits: {} },
       delayMs: 1_500,
     });
-    const user = userEvent.setup();
-    await openPage();
-    await screen.findByTestId('bank-card');
-    await user.type(amountField(), '300');
-    await user.click(requestButton());
-    expect(await screen.findByTestId('withdrawal-history')).toHaveTextContent('₹300.00');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1_700)));
-    expect(screen.getByTestId('withdrawal-history')).toHaveTextContent('₹300.00');
+    // The page's clock runs on by itself, and is moved on past the slow answer at once.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'], shouldAdvanceTime: true });
+    try {
+      const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+      await openPage();
+      await screen.findByTestId('bank-card');
+      await user.type(amountField(), '300');
+      await user.click(requestButton());
+      expect(await screen.findByTestId('withdrawal-history')).toHaveTextContent('₹300.00');
+      expect(receivedRequests(WITHDRAWAL_HISTORY_PATH)).toHaveLength(2);
+      await act(() => vi.advanceTimersByTimeAsync(1_700));
+      expect(screen.getByTestId('withdrawal-history')).toHaveTextContent('₹300.00');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('disables the edit button while a request is being sent', async () => {
@@ -493,6 +500,41 @@ describe('withdrawing', () => {
 });
 
 describe('the page', () => {
+  it('makes the rows of a long history as they come near the screen, each row read at most once a load', async () => {
+    const observers: ((entries: { isIntersecting: boolean }[]) => void)[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+          observers.push(callback);
+        }
+        observe(): void {}
+        disconnect(): void {}
+      },
+    );
+    try {
+      const response = Array.from({ length: 20_000 }, (_, i) => ({
+        withdrawal_requests_number: String(i),
+        amount: '500',
+        created_at: i === 0 ? '9'.repeat(1_000_000) : '05-03-2025 10:00 AM',
+        transaction_status: 'Pending',
+      }));
+      scriptAnswer(WITHDRAWAL_HISTORY_PATH, {
+        body: { status_code: 200, response, withdrawal_limits: {} },
+        times: Number.POSITIVE_INFINITY,
+      });
+      await openPage();
+      const history = await screen.findByTestId('withdrawal-history');
+      expect(within(history).getAllByText('₹500.00')).toHaveLength(60);
+      // A date field of megabytes shows as a name's worth.
+      expect(history.textContent.length).toBeLessThan(20_000);
+      act(() => observers.at(-1)!([{ isIntersecting: true }]));
+      expect(within(history).getAllByText('₹500.00')).toHaveLength(120);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('opened offline shows the bank failure with Retry, the locked amount and the empty history', async () => {
     const back = await goOfflineForTests();
     await openPage();

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -32,6 +32,7 @@ import { kitPalette } from '@/ui/report/kitColors';
 import { fontPx } from '@/ui/report/kitFont';
 import { ReportPill } from '@/ui/report/ReportPill';
 import { PullToRefresh } from '@/ui/pull/PullToRefresh';
+import { RevealMore, useRevealBudget } from '@/ui/reveal/RevealMore';
 import { BankSection } from './BankSection';
 import { canWithdraw, showBankForm } from './bankForm';
 import { useBankAccount } from './useBankAccount';
@@ -253,6 +254,8 @@ function History({
   loading: boolean;
   strings: AppLocalizations;
 }) {
+  // A history of thousands of requests opens at once: rows are made as the end comes near.
+  const { budget, more } = useRevealBudget();
   if (rows.length === 0) {
     if (loading) {
       return (
@@ -263,22 +266,33 @@ function History({
     }
     return <AccountEmptyState icon={ReceiptLongRounded} message={strings.noWithdrawalsYet} />;
   }
+  const shown = rows.length > budget ? rows.slice(0, budget) : rows;
   return (
-    <Box data-testid="withdrawal-history" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
-      {rows.map((row, i) => (
-        // Tiles out of sight are neither laid out nor painted, however long the history grows.
-        <Box key={i} sx={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 92px' }}>
-          <AccountHistoryTile
-            title={formatRupees(parseAmount(row.amount))}
-            subtitle={`#${textOf(row.bank)}`}
-            date={row.date}
-            status={ReportStatus.of(row.status)}
-          />
-        </Box>
+    <Box data-testid="withdrawal-history" sx={HISTORY_SX}>
+      {shown.map((row, i) => (
+        <WithdrawalTile key={i} row={row} />
       ))}
+      {shown.length < rows.length && <RevealMore key={budget} onNear={more} />}
     </Box>
   );
 }
+
+const HISTORY_SX = { display: 'flex', flexDirection: 'column', gap: '10px' } as const;
+const TILE_SX = { contentVisibility: 'auto', containIntrinsicSize: 'auto 92px' } as const;
+
+const WithdrawalTile = memo(function WithdrawalTile({ row }: { row: WithdrawalRow }) {
+  return (
+    // Tiles out of sight are neither laid out nor painted.
+    <Box sx={TILE_SX}>
+      <AccountHistoryTile
+        title={formatRupees(parseAmount(row.amount))}
+        subtitle={`#${textOf(row.bank)}`}
+        date={row.date}
+        status={ReportStatus.of(row.status)}
+      />
+    </Box>
+  );
+});
 
 function textOf(raw: unknown): string {
   if (raw === null || raw === undefined) return '';

@@ -53,7 +53,7 @@ import {
   type TicketGroup,
 } from './purchaseAnswer';
 import { printPurchaseReceipt } from './printReceipt';
-import { RevealMore, useRevealBudget } from './RevealMore';
+import { RevealMore, useRevealBudget } from '@/ui/reveal/RevealMore';
 
 const DARK = '#14112B';
 const CHECK_GREEN = '#22C55E';
