@@ -514,7 +514,7 @@ describe('the page', () => {
     );
     try {
       const response = Array.from({ length: 20_000 }, (_, i) => ({
-        withdrawal_requests_number: String(i),
+        withdrawal_requests_number: i === 1 ? 'W'.repeat(1_000_000) : String(i),
         amount: '500',
         created_at: i === 0 ? '9'.repeat(1_000_000) : '05-03-2025 10:00 AM',
         transaction_status: 'Pending',
@@ -526,7 +526,7 @@ describe('the page', () => {
       await openPage();
       const history = await screen.findByTestId('withdrawal-history');
       expect(within(history).getAllByText('₹500.00')).toHaveLength(60);
-      // A date field of megabytes shows as a name's worth.
+      // A date and a number of megabytes show as a name's worth each.
       expect(history.textContent.length).toBeLessThan(20_000);
       act(() => observers.at(-1)!([{ isIntersecting: true }]));
       expect(within(history).getAllByText('₹500.00')).toHaveLength(120);

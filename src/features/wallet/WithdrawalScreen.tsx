@@ -33,6 +33,7 @@ import { fontPx } from '@/ui/report/kitFont';
 import { ReportPill } from '@/ui/report/ReportPill';
 import { PullToRefresh } from '@/ui/pull/PullToRefresh';
 import { RevealMore, useRevealBudget } from '@/ui/reveal/RevealMore';
+import { capText } from '@/lib/shownText';
 import { BankSection } from './BankSection';
 import { canWithdraw, showBankForm } from './bankForm';
 import { useBankAccount } from './useBankAccount';
@@ -286,7 +287,7 @@ const WithdrawalTile = memo(function WithdrawalTile({ row }: { row: WithdrawalRo
     <Box sx={TILE_SX}>
       <AccountHistoryTile
         title={formatRupees(parseAmount(row.amount))}
-        subtitle={`#${textOf(row.bank)}`}
+        subtitle={`#${capText(textOf(row.bank))}`}
         date={row.date}
         status={ReportStatus.of(row.status)}
       />
