@@ -70,7 +70,7 @@ describe('addresses and headers', () => {
     [`https://${HOST}:8443/api/x`, false],
     [`https://${HOST}:443/api/x`, true],
     [`https://${HOST.toUpperCase()}/api/x`, true],
-  ])('tokens go to %s only when scheme, host and port are the API base\'s: %s', (href, api) => {
+  ])("tokens go to %s only when scheme, host and port are the API base's: %s", (href, api) => {
     expect('Authorization' in ApiClient.headersFor(new URL(href))).toBe(api);
   });
 
@@ -644,7 +644,11 @@ describe('bodies written by the caller, and knowing a request left', () => {
 describe('what became of a POST', () => {
   it.each([
     ['a 2xx answer', { body: { status_code: 200, response: 1 } }, { kind: 'answer', status: 200 }],
-    ['a refusing 4xx', { status: 422, body: { status_code: 422, message: 'No' } }, { kind: 'answer', status: 422 }],
+    [
+      'a refusing 4xx',
+      { status: 422, body: { status_code: 422, message: 'No' } },
+      { kind: 'answer', status: 422 },
+    ],
     ['a gateway 502 with {}', { status: 502, body: {} }, { kind: 'answer', status: 502 }],
     ['a dropped connection', { networkError: true }, { kind: 'noAnswer' }],
     ['an unreadable 2xx body', { rawBody: '<html>' }, { kind: 'noAnswer' }],

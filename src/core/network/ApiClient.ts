@@ -180,9 +180,9 @@ export class ApiClient {
       const key = buildKey('GET', uri, '');
       const hit = ApiClient.freshEntry(key);
       if (hit) return Promise.resolve(hit.value);
-      return ApiClient.inFlight.run(key, () => ApiClient.executeGet(uri, key)).then((outcome) =>
-        outcome.kind === 'answer' ? outcome.body : null,
-      );
+      return ApiClient.inFlight
+        .run(key, () => ApiClient.executeGet(uri, key))
+        .then((outcome) => (outcome.kind === 'answer' ? outcome.body : null));
     } catch (error) {
       debugPrint(`API GET not sent for ${path}: ${String(error)}`);
       return Promise.resolve(null);
