@@ -20,6 +20,11 @@ export const NOT_BEFORE_FIRST_SCREEN = Object.freeze([
   { name: 'qrcode', pattern: /\/node_modules\/qrcode\// },
   { name: 'react-markdown', pattern: /\/node_modules\/(react-markdown|remark-gfm)\// },
   { name: 'the date pickers', pattern: /\/node_modules\/@mui\/x-date-pickers\// },
+  {
+    name: 'the printer, file opener, settings and file transfer plugins',
+    pattern:
+      /\/node_modules\/(@capgo\/capacitor-printer|@capacitor-community\/file-opener|capacitor-native-settings|@capacitor\/file-transfer)\//,
+  },
 ]);
 
 const PRODUCTION_SETTINGS = {

@@ -27,8 +27,6 @@ export const QR_DOWNLOAD_CHANNEL = 'com.kelvoran.services/qr_download';
  *   counts as true.
  * - "openBatterySettings", "openExactAlarmSettings" (no arguments): open the phone's page for the
  *   app's battery restriction or for exact alarms; no answer.
- * - "openNotificationSettings" (no arguments): opens the app's notification settings page; no
- *   answer. The notification plugin has no call for that page, so it travels here.
  * Native to app: "opened" with one argument, the game text of a reminder tapped while the app
  * runs; the app answers nothing.
  */

@@ -132,9 +132,22 @@ async function webDownload(url: URL, rel: string, options: FileDownloadOptions):
   }
 }
 
+function httpStatusOf(error: unknown): number | undefined {
+  if (typeof error !== 'object' || error === null) return undefined;
+  const status = (error as { data?: { httpStatus?: unknown } }).data?.httpStatus;
+  return typeof status === 'number' ? status : undefined;
+}
+
 async function nativeDownload(url: URL, rel: string, options: FileDownloadOptions): Promise<string> {
-  const listener = await Filesystem.addListener('progress', (status) => {
-    if (status.url === url.href) options.onProgress(status.bytes, status.contentLength);
+  // The transfer plugin arrives with the first download, not with the app.
+  const { FileTransfer } = await import('@capacitor/file-transfer');
+  const folder = rel.includes('/') ? rel.slice(0, rel.lastIndexOf('/')) : '';
+  if (folder !== '' && !(await folders.exists('temporary', folder)))
+    await Filesystem.mkdir({ path: folder, directory: Directory.Cache, recursive: true });
+  const { uri } = await Filesystem.getUri({ path: rel, directory: Directory.Cache });
+  const listener = await FileTransfer.addListener('progress', (status) => {
+    if (status.type !== 'download' || status.url !== url.href) return;
+    options.onProgress(status.bytes, status.lengthComputable ? status.contentLength : -1);
   });
   // The native downloader cannot be stopped: a cancel rejects at once and its result is dropped.
   const cancelled = new Promise<never>((_, reject) => {
@@ -143,18 +156,21 @@ async function nativeDownload(url: URL, rel: string, options: FileDownloadOption
   });
   try {
     const result = await Promise.race([
-      Filesystem.downloadFile({
+      FileTransfer.downloadFile({
         url: url.href,
-        path: rel,
-        directory: Directory.Cache,
-        recursive: true,
+        path: uri,
         progress: true,
         connectTimeout: options.connectTimeoutMs,
         readTimeout: options.receiveTimeoutMs,
       }),
       cancelled,
     ]);
-    return result.path ?? (await Filesystem.getUri({ path: rel, directory: Directory.Cache })).uri;
+    return result.path ?? uri;
+  } catch (error) {
+    if (options.signal.aborted) throw abortError();
+    const status = httpStatusOf(error);
+    if (status !== undefined) throw new FileDownloadError(`HTTP ${status}`);
+    throw error;
   } finally {
     void listener.remove();
   }

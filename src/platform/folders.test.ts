@@ -33,6 +33,17 @@ describe('folders (the browser store)', () => {
     expect(await folders.exists('support', 'keep.txt')).toBe(true);
   });
 
+  it("lists a folder's own entries, the folder itself by an empty path", async () => {
+    const bytes = new Uint8Array([1]);
+    await folders.writeBytes('temporary', 'results_1.pdf', bytes);
+    await folders.writeBytes('temporary', 'share/results_0.pdf', bytes);
+    const names = (entries: { name: string; type: string }[]) =>
+      entries.map((e) => `${e.name}:${e.type}`).sort();
+    expect(names(await folders.list('temporary'))).toEqual(['results_1.pdf:file', 'share:directory']);
+    expect(names(await folders.list('temporary', 'share'))).toEqual(['results_0.pdf:file']);
+    await expect(folders.list('temporary', '../support')).rejects.toThrow(/Refused/);
+  });
+
   it('deleting what does not exist is no failure', async () => {
     await expect(folders.deleteFolder('temporary', 'updates')).resolves.toBeUndefined();
     await expect(folders.deleteFile('temporary', 'nothing.apk')).resolves.toBeUndefined();

@@ -26,6 +26,13 @@ export function safeRelativePath(path: string): string {
   return parts.join('/');
 }
 
+/** One entry of a folder listing. */
+export interface FolderEntry {
+  readonly name: string;
+  readonly type: 'file' | 'directory';
+  readonly uri: string;
+}
+
 function location(folder: AppFolder, path: string): { directory: Directory; path: string } {
   const rel = safeRelativePath(path);
   return { directory: DIRECTORY[folder], path: folder === 'downloads' ? DOWNLOAD_PREFIX + rel : rel };
@@ -100,6 +107,20 @@ export const folders = {
   async uri(folder: AppFolder, path: string): Promise<string> {
     const { uri } = await Filesystem.getUri(location(folder, path));
     return uri;
+  },
+
+  /** The folder's own entries (not those inside its subfolders); `path` '' lists the folder itself. */
+  async list(folder: AppFolder, path = ''): Promise<FolderEntry[]> {
+    const where =
+      path === ''
+        ? { directory: DIRECTORY[folder], path: folder === 'downloads' ? DOWNLOAD_PREFIX : '' }
+        : location(folder, path);
+    const { files } = await Filesystem.readdir(where);
+    return files.flatMap((f): FolderEntry[] =>
+      typeof f.name === 'string' && f.name !== ''
+        ? [{ name: f.name, type: f.type === 'directory' ? 'directory' : 'file', uri: f.uri }]
+        : [],
+    );
   },
 
   async deleteFile(folder: AppFolder, path: string): Promise<void> {

@@ -1,6 +1,5 @@
 import type * as CapacitorCore from '@capacitor/core';
-import { DRAW_REMINDERS_CHANNEL } from './channels';
-import { installFakeChannels } from './channelsFake';
+import type * as NativeSettingsModule from 'capacitor-native-settings';
 import { localNotifications } from './localNotifications';
 
 // The phone's notification plugin, answering as the test sets it.
@@ -26,6 +25,11 @@ vi.mock('@capacitor/core', async (original) => ({
     getPlatform: () => 'android',
     isPluginAvailable: (name: string) => name === 'LocalNotifications' && phone.available,
   },
+}));
+const openAndroid = vi.hoisted(() => vi.fn(async (_: { option: string }) => ({ status: true })));
+vi.mock('capacitor-native-settings', async (original) => ({
+  ...(await original<typeof NativeSettingsModule>()),
+  NativeSettings: { openAndroid },
 }));
 vi.mock('@capacitor/local-notifications', () => ({
   LocalNotifications: {
@@ -74,14 +78,11 @@ describe('local notifications on an Android phone', () => {
     await expect(localNotifications().android?.areEnabled()).resolves.toBe(answer);
   });
 
-  it("opens the app's notification settings through the reminders' channel", async () => {
-    const channels = installFakeChannels().answer(DRAW_REMINDERS_CHANNEL, 'openNotificationSettings', null);
-    try {
-      await localNotifications().android?.openSettings();
-      expect(channels.callsOf(DRAW_REMINDERS_CHANNEL, 'openNotificationSettings')).toHaveLength(1);
-    } finally {
-      channels.uninstall();
-    }
+  it("opens the app's notification settings page, and fails when it did not open", async () => {
+    await localNotifications().android?.openSettings();
+    expect(openAndroid).toHaveBeenCalledExactlyOnceWith({ option: 'app_notification' });
+    openAndroid.mockResolvedValueOnce({ status: false });
+    await expect(localNotifications().android?.openSettings()).rejects.toThrow();
   });
 
   it('does not start without the plugin', async () => {

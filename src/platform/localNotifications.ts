@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
-import { DRAW_REMINDERS_CHANNEL, invokeChannel } from './channels';
+import { openSettingsPage } from './appSettings';
 
 /** What only the phone's Android side offers. */
 export interface AndroidNotifications {
@@ -35,7 +35,8 @@ const androidSide: AndroidNotifications = {
     return typeof value === 'boolean' ? value : null;
   },
   async openSettings() {
-    await invokeChannel(DRAW_REMINDERS_CHANNEL, 'openNotificationSettings');
+    if (!(await openSettingsPage('notifications')))
+      throw new Error('The notification settings page did not open');
   },
 };
 

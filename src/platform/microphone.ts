@@ -1,3 +1,6 @@
+import { debugPrint } from '@/lib/debugPrint';
+import { openSettingsPage } from './appSettings';
+
 /** The microphone, opened or refused. */
 export type MicrophoneAccess =
   { readonly granted: true; readonly stream: MediaStream } | { readonly granted: false };
@@ -18,14 +21,15 @@ export interface Microphone {
    * (no microphone, one that another app holds) fails.
    */
   open(settings: MicrophoneSettings): Promise<MicrophoneAccess>;
-  /** Opens this app's page of the system settings; false where there is none (the browser). */
+  /** Opens this app's page of the system settings; false where there is none (the browser) or it failed. */
   openAppSettings(): Promise<boolean>;
 }
 
 // The names getUserMedia gives a refusal, by the player or by the page's permission policy.
 const REFUSALS = new Set(['NotAllowedError', 'SecurityError', 'PermissionDeniedError']);
 
-const webMicrophone: Microphone = {
+// The web view's getUserMedia asks the phone for the permission itself: one microphone for both.
+const platformMicrophone: Microphone = {
   async open(settings) {
     const devices = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
     if (!devices?.getUserMedia) throw new Error('This browser cannot record audio');
@@ -48,11 +52,17 @@ const webMicrophone: Microphone = {
       throw error;
     }
   },
-  // Neither a browser nor the web view has a call for it; the phone needs a native settings plugin.
-  openAppSettings: () => Promise.resolve(false),
+  async openAppSettings() {
+    try {
+      return await openSettingsPage('app');
+    } catch (error) {
+      debugPrint(`App settings not opened: ${String(error)}`);
+      return false;
+    }
+  },
 };
 
-let current: Microphone = webMicrophone;
+let current: Microphone = platformMicrophone;
 
 export function microphone(): Microphone {
   return current;
@@ -60,5 +70,5 @@ export function microphone(): Microphone {
 
 /** Tests: the microphone is `fake`; null restores the real one. */
 export function setMicrophoneForTests(fake: Microphone | null): void {
-  current = fake ?? webMicrophone;
+  current = fake ?? platformMicrophone;
 }

@@ -1,5 +1,4 @@
-import { installFakeChannels, type FakeChannels } from './channelsFake';
-import { PRINT_CHANNEL, printPdf } from './print';
+import { printPdf } from './print';
 
 const PDF = new Uint8Array([37, 80, 68, 70]);
 
@@ -17,32 +16,15 @@ function loadNewestFrame(): ReturnType<typeof vi.fn> {
   return print;
 }
 
-let channels: FakeChannels;
 beforeEach(() => {
-  channels = installFakeChannels();
   URL.createObjectURL ??= () => 'blob:test';
   URL.revokeObjectURL ??= () => undefined;
 });
 afterEach(() => {
-  channels.uninstall();
   for (const f of frames()) f.remove();
 });
 
-describe('printing a PDF', () => {
-  it('hands the document to the native print service and waits for it', async () => {
-    let finish!: () => void;
-    channels.answer(PRINT_CHANNEL, 'printPdf', () => new Promise<void>((r) => (finish = r)));
-    let settled = false;
-    const done = printPdf(PDF).then(() => (settled = true));
-    await vi.waitFor(() => expect(channels.callsOf(PRINT_CHANNEL, 'printPdf')).toHaveLength(1));
-    expect(channels.calls[0]!.args).toEqual({ name: 'Document', pdf: PDF });
-    await Promise.resolve();
-    expect(settled).toBe(false);
-    finish();
-    await done;
-    expect(frames()).toHaveLength(0);
-  });
-
+describe('printing a PDF in a browser', () => {
   it('prints from a hidden frame where no native side takes the call', async () => {
     const done = printPdf(PDF);
     await vi.waitFor(() => expect(frames()).toHaveLength(1));
@@ -64,11 +46,5 @@ describe('printing a PDF', () => {
     loadNewestFrame();
     await second;
     expect(frames()).toHaveLength(1);
-  });
-
-  it('passes a native failure on rather than printing twice', async () => {
-    channels.fail(PRINT_CHANNEL, 'printPdf', 'PRINT_FAILED', 'no printer service');
-    await expect(printPdf(PDF)).rejects.toThrow('no printer service');
-    expect(frames()).toHaveLength(0);
   });
 });

@@ -1,12 +1,5 @@
-import { invokeChannel, MissingPluginError } from './channels';
-
-/**
- * The system print service. Method "printPdf", arguments `{name, pdf}`: the job's name and the
- * finished PDF (bytes, base64 on the wire). The native side hands it to the print service as one
- * document, whatever paper the player picks (fitting it is the service's business), and answers
- * once the print dialog is finished, printed, saved or cancelled alike.
- */
-export const PRINT_CHANNEL = 'com.kelvoran.services/print';
+import { Capacitor } from '@capacitor/core';
+import { bytesToBase64 } from './folders';
 
 /** The print facility's own default job name. */
 export const DEFAULT_PRINT_JOB_NAME = 'Document';
@@ -61,14 +54,16 @@ export function printPdfInFrame(pdf: Uint8Array, doc: Document = document): Prom
 }
 
 /**
- * Prints a finished PDF: through the native print service on the phone, in a hidden frame
- * where no native side takes the call (the browser). Settles when the dialog is done.
+ * Prints a finished PDF: through the phone's print service (one document, whatever paper the
+ * player picks; fitting it is the service's business), in a hidden frame in a browser. Settles
+ * when the print dialog has taken the job; a failure of the print service reaches the caller.
  */
 export async function printPdf(pdf: Uint8Array, name: string = DEFAULT_PRINT_JOB_NAME): Promise<void> {
-  try {
-    await invokeChannel(PRINT_CHANNEL, 'printPdf', { name, pdf });
-  } catch (error) {
-    if (!(error instanceof MissingPluginError)) throw error;
+  if (!Capacitor.isNativePlatform()) {
     await printPdfInFrame(pdf);
+    return;
   }
+  // The printer plugin arrives with the first print, not with the app.
+  const { Printer } = await import('@capgo/capacitor-printer');
+  await Printer.printBase64({ name, data: bytesToBase64(pdf), mimeType: 'application/pdf' });
 }

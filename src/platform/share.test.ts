@@ -1,4 +1,4 @@
-import { shareContent, ShareUnavailableError } from './share';
+import { shareContent, shareOrKeep, ShareUnavailableError } from './share';
 
 const png = { name: 'refer_logo_gold.png', mimeType: 'image/png', bytes: new Uint8Array([1, 2, 3]) };
 
@@ -46,5 +46,68 @@ describe('shareContent in a browser', () => {
       share: () => Promise.reject(new DOMException('no gesture', 'NotAllowedError')),
     });
     await expect(shareContent({ text: 'x' })).rejects.toMatchObject({ name: 'NotAllowedError' });
+  });
+});
+
+describe('shareOrKeep in a browser', () => {
+  let restore: () => void = () => {};
+  afterEach(() => {
+    restore();
+    vi.restoreAllMocks();
+  });
+
+  function recordDownloads(): string[] {
+    const names: string[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      names.push(this.download);
+    });
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:x');
+    return names;
+  }
+
+  it('shares through the sheet where there is one, downloading nothing', async () => {
+    restore = withNavigator({ share: async () => {}, canShare: () => true });
+    const downloads = recordDownloads();
+    await expect(shareOrKeep({ files: [png] })).resolves.toBe('shared');
+    expect(downloads).toEqual([]);
+  });
+
+  it.each<[string, Nav]>([
+    ['there is no share sheet', {}],
+    ['files are refused', { share: async () => {}, canShare: () => false }],
+    [
+      'the sheet refuses to open',
+      {
+        share: () => Promise.reject(new DOMException('no gesture', 'NotAllowedError')),
+        canShare: () => true,
+      },
+    ],
+  ])('downloads the files when %s', async (_case, nav) => {
+    restore = withNavigator(nav);
+    const downloads = recordDownloads();
+    await expect(shareOrKeep({ subject: 'QR', files: [png] })).resolves.toBe('downloaded');
+    expect(downloads).toEqual(['refer_logo_gold.png']);
+  });
+
+  it('copies a text it cannot share, and says when even that is impossible', async () => {
+    restore = withNavigator({});
+    const writeText = vi.fn(async (_text: string) => {});
+    vi.stubGlobal(
+      'navigator',
+      Object.assign(Object.create(navigator) as Navigator, { clipboard: { writeText } }),
+    );
+    try {
+      await expect(shareOrKeep({ text: 'Alpha 123' })).resolves.toBe('copied');
+      expect(writeText).toHaveBeenCalledWith('Alpha 123');
+      writeText.mockRejectedValue(new DOMException('denied', 'NotAllowedError'));
+      await expect(shareOrKeep({ text: 'Alpha 123' })).resolves.toBe('unavailable');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('passes on any other failure of the sheet', async () => {
+    restore = withNavigator({ share: () => Promise.reject(new TypeError('bad data')) });
+    await expect(shareOrKeep({ text: 'x' })).rejects.toBeInstanceOf(TypeError);
   });
 });

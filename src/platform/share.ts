@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
-import { folders } from './folders';
+import { clipboard } from './clipboard';
+import { browserDownload, folders } from './folders';
 
 /** A file to share: its bytes, and its URI when it already sits in one of our folders. */
 export interface ShareFile {
@@ -20,6 +21,13 @@ export interface ShareContent {
 /** How the sheet ended: something was shared, or the user closed it (not a failure). */
 export type ShareOutcome = 'shared' | 'dismissed';
 
+/**
+ * What became of content handed to `shareOrKeep`: shared, the sheet closed by the user, or, in a
+ * browser that cannot share it, the files downloaded or the text copied instead; `unavailable`
+ * when none of that could be done.
+ */
+export type ShareResult = ShareOutcome | 'downloaded' | 'copied' | 'unavailable';
+
 /** This platform cannot share what was asked (a browser without a share sheet or without file sharing). */
 export class ShareUnavailableError extends Error {
   override readonly name = 'ShareUnavailableError';
@@ -31,6 +39,32 @@ const NATIVE_CANCEL = /cancel/i;
 /** Opens the platform's share sheet and waits until it is done; a failure to open it reaches the caller. */
 export async function shareContent(content: ShareContent): Promise<ShareOutcome> {
   return Capacitor.isNativePlatform() ? shareNative(content) : shareWeb(content);
+}
+
+/**
+ * Shares like `shareContent`; where a browser has no share sheet for the content or refuses to
+ * open it, the files are downloaded instead, or else the text copied, and the answer says which so
+ * that the caller can tell the player. A failure of the phone's own sheet still reaches the caller.
+ */
+export async function shareOrKeep(content: ShareContent): Promise<ShareResult> {
+  try {
+    return await shareContent(content);
+  } catch (error) {
+    const refused = error instanceof ShareUnavailableError || errorName(error) === 'NotAllowedError';
+    if (Capacitor.isNativePlatform() || !refused) throw error;
+  }
+  const files = content.files ?? [];
+  if (files.length > 0) {
+    for (const file of files) browserDownload(file.bytes, file.name, file.mimeType);
+    return 'downloaded';
+  }
+  if (content.text === undefined || content.text === '') return 'unavailable';
+  try {
+    await clipboard.copyText(content.text);
+    return 'copied';
+  } catch {
+    return 'unavailable';
+  }
 }
 
 async function shareNative(content: ShareContent): Promise<ShareOutcome> {

@@ -18,7 +18,7 @@ import { useStrings } from '@/l10n/useStrings';
 import { debugPrint } from '@/lib/debugPrint';
 import { clipboard } from '@/platform/clipboard';
 import { haptics } from '@/platform/haptics';
-import { shareContent } from '@/platform/share';
+import { shareOrKeep } from '@/platform/share';
 import { ReportBallColors } from '@/ui/balls/ReportBallColors';
 import { ReportNumberBalls } from '@/ui/balls/ReportNumberBalls';
 import { ResultBoard } from '@/ui/balls/ResultBoard';
@@ -228,7 +228,11 @@ export function ResultScreen() {
 
   const shareResult = async (row: JsonMap) => {
     try {
-      await shareContent({ text: resultShareText(row) });
+      const outcome = await shareOrKeep({ text: resultShareText(row) });
+      if (!mounted.current) return;
+      // A browser without a share sheet copies the text instead.
+      if (outcome === 'copied') SnackHelpers.showSnack(AppLanguage.strings.resultCopied);
+      if (outcome === 'unavailable') SnackHelpers.showSnackError(AppLanguage.strings.shareOpenFailed);
     } catch (error) {
       debugPrint(`Share failed: ${String(error)}`);
     }
@@ -291,7 +295,10 @@ export function ResultScreen() {
         to,
         moment: istNow(),
       });
-      await deliverResultsPdf(file, share, AppLanguage.strings.appResults(BRAND));
+      const delivery = await deliverResultsPdf(file, share, AppLanguage.strings.appResults(BRAND));
+      // A browser that can neither share nor show the file downloads it: say where it went.
+      if (delivery === 'downloaded' && mounted.current)
+        SnackHelpers.showSnack(AppLanguage.strings.savedToDownloads(file.name));
     } catch (error) {
       debugPrint(`PDF error: ${String(error)}\n${error instanceof Error ? (error.stack ?? '') : ''}`);
       if (mounted.current) SnackHelpers.showSnack(AppLanguage.strings.pdfFailed);

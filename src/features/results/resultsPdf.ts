@@ -2,9 +2,12 @@ import { PDFDocument, rgb, StandardFonts, type PDFFont, type PDFPage } from 'pdf
 import type { JsonMap } from '@/core/globals';
 import { formatAppDate, formatAppDateTime, type IstDateTime } from '@/core/time/istClock';
 import { clock } from '@/lib/clock';
+import { debugPrint } from '@/lib/debugPrint';
 import { capText } from '@/lib/shownText';
 import { winAnsiText } from '@/features/games/purchase/receipt';
-import { shareContent } from '@/platform/share';
+import { openFile, type OpenOutcome } from '@/platform/fileOpener';
+import { folders } from '@/platform/folders';
+import { shareOrKeep, type ShareResult } from '@/platform/share';
 import { parseApiDate } from '@/ui/report/format';
 import { gameNameOf, minutesOf, pdfTimeLabel, visibleNumber } from './liveDraw';
 
@@ -239,22 +242,43 @@ export async function buildResultsPdf(input: ResultsPdfInput): Promise<ResultsPd
   return { name: resultsPdfName(clock.now()), bytes: await doc.save() };
 }
 
-/** Shares the file, or opens it in a new tab for the viewer. */
+/** What became of the PDF: shared (or the sheet closed), opened in a viewer, or downloaded where a browser could do neither. */
+export type ResultsPdfDelivery = ShareResult | OpenOutcome;
+
+/** Earlier result PDFs in the temporary folder, by name. */
+function isResultsPdfName(name: string): boolean {
+  return name.includes('results_') && name.endsWith('.pdf');
+}
+
+/**
+ * Deletes the earlier result PDFs of the temporary folder (its own files only) and writes this one
+ * there; yields its URI. A failed clean-up only ends the clean-up.
+ */
+async function keepResultsPdf(file: ResultsPdfFile): Promise<string> {
+  try {
+    for (const entry of await folders.list('temporary')) {
+      if (entry.type === 'file' && isResultsPdfName(entry.name))
+        await folders.deleteFile('temporary', entry.name);
+    }
+  } catch {
+    // Old files only take room; the new one is written all the same.
+  }
+  return folders.writeBytes('temporary', file.name, file.bytes);
+}
+
+/** Writes the file to the temporary folder, then shares it or opens it with the viewer for PDFs. */
 export async function deliverResultsPdf(
   file: ResultsPdfFile,
   share: boolean,
   subject: string,
-): Promise<void> {
-  if (share) {
-    await shareContent({
-      subject,
-      files: [{ name: file.name, mimeType: 'application/pdf', bytes: file.bytes }],
-    });
-    return;
+): Promise<ResultsPdfDelivery> {
+  let uri: string | undefined;
+  try {
+    uri = await keepResultsPdf(file);
+  } catch (error) {
+    // A browser needs no copy in the folder; the phone's share and viewer write their own.
+    debugPrint(`Results PDF not kept: ${String(error)}`);
   }
-  const url = URL.createObjectURL(
-    new Blob([file.bytes as Uint8Array<ArrayBuffer>], { type: 'application/pdf' }),
-  );
-  window.open(url, '_blank', 'noopener');
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  const pdf = { name: file.name, mimeType: 'application/pdf', bytes: file.bytes, uri };
+  return share ? shareOrKeep({ subject, files: [pdf] }) : openFile(pdf);
 }

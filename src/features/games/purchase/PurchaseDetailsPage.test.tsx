@@ -4,10 +4,12 @@ import { demoSession } from '../../../../fake-service/users';
 import { globals, type JsonMap } from '@/core/globals';
 import { pageRoute } from '@/core/navigation/AppRoute';
 import { noticeText, renderWithNavigator, resetAppForTests, storeLogin } from '@/test/appTestSupport';
+import { captureLog } from '@/test/networkTestSupport';
 import { AppLanguage } from '@/l10n/AppLanguage';
 import { clipboard } from '@/platform/clipboard';
 import { installFakeChannels, type FakeChannels } from '@/platform/channelsFake';
-import { PRINT_CHANNEL } from '@/platform/print';
+import { printPdf } from '@/platform/print';
+import type * as PrintModule from '@/platform/print';
 import { purchaseDetailsRoute } from './purchaseRoutes';
 
 const ANSWER: JsonMap = {
@@ -46,6 +48,12 @@ function groupTexts(): string[] {
   });
 }
 
+vi.mock('@/platform/print', async (original) => ({
+  ...(await original<typeof PrintModule>()),
+  printPdf: vi.fn(),
+}));
+const printed = (): Uint8Array[] => vi.mocked(printPdf).mock.calls.map(([pdf]) => pdf);
+
 let channels: FakeChannels;
 beforeAll(async () => {
   // The page's chunk is fetched once here, so no test waits for it.
@@ -54,6 +62,7 @@ beforeAll(async () => {
 beforeEach(async () => {
   await resetAppForTests();
   channels = installFakeChannels();
+  vi.mocked(printPdf).mockReset().mockResolvedValue();
 });
 afterEach(() => {
   channels.uninstall();
@@ -142,45 +151,45 @@ describe('the purchase details page', () => {
 
   it('does not claim a copy the clipboard refused', async () => {
     vi.spyOn(clipboard, 'copyText').mockRejectedValue(new Error('denied'));
+    const log = captureLog();
     await openDetails(ANSWER);
     fireEvent.click(screen.getByTestId('purchase-details-number'));
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    // Only once the refusal has been handled does the missing notice mean anything.
+    await waitFor(() => expect(log).toContain('Purchase number not copied: Error: denied'));
     expect(noticeText()).toBeNull();
   });
 
   it('prints the receipt through the print service from either print button', async () => {
-    channels.answer(PRINT_CHANNEL, 'printPdf', null);
     await act(() => AppLanguage.set('hi'));
     await openDetails(ANSWER);
     fireEvent.click(screen.getByTestId('purchase-details-print-top'));
-    await waitFor(() => expect(channels.callsOf(PRINT_CHANNEL, 'printPdf')).toHaveLength(1));
+    await waitFor(() => expect(printed()).toHaveLength(1));
     fireEvent.click(screen.getByRole('button', { name: AppLanguage.strings.print }));
-    await waitFor(() => expect(channels.callsOf(PRINT_CHANNEL, 'printPdf')).toHaveLength(2));
-    const [first, second] = channels.callsOf(PRINT_CHANNEL, 'printPdf').map((c) => c.args!);
-    expect(first!.name).toBe('Document');
-    const pdf = first!.pdf as Uint8Array;
-    expect(new TextDecoder().decode(pdf.slice(0, 5))).toBe('%PDF-');
-    expect(second!.pdf).not.toBe(pdf);
+    await waitFor(() => expect(printed()).toHaveLength(2));
+    const [first, second] = printed();
+    expect(new TextDecoder().decode(first!.slice(0, 5))).toBe('%PDF-');
+    // Built afresh for every print.
+    expect(second).not.toBe(first);
     expect(noticeText()).toBeNull();
   });
 
   it('opens one print dialog at a time', async () => {
     let finish!: () => void;
-    channels.answer(PRINT_CHANNEL, 'printPdf', () => new Promise<void>((r) => (finish = r)));
+    vi.mocked(printPdf).mockImplementation(() => new Promise<void>((r) => (finish = r)));
     await openDetails(ANSWER);
     const print = screen.getByTestId('purchase-details-print-top');
     fireEvent.click(print);
-    await waitFor(() => expect(channels.callsOf(PRINT_CHANNEL, 'printPdf')).toHaveLength(1));
+    await waitFor(() => expect(printed()).toHaveLength(1));
     fireEvent.click(print);
     await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(channels.callsOf(PRINT_CHANNEL, 'printPdf')).toHaveLength(1);
+    expect(printed()).toHaveLength(1);
     await act(async () => finish());
     fireEvent.click(print);
-    await waitFor(() => expect(channels.callsOf(PRINT_CHANNEL, 'printPdf')).toHaveLength(2));
+    await waitFor(() => expect(printed()).toHaveLength(2));
   });
 
   it('tells the player when the receipt could not be printed', async () => {
-    channels.fail(PRINT_CHANNEL, 'printPdf');
+    vi.mocked(printPdf).mockRejectedValue(new Error('no print service'));
     await openDetails(ANSWER);
     fireEvent.click(screen.getByTestId('purchase-details-print-top'));
     await waitFor(() => expect(noticeText()).toBe('Failed to generate PDF'));
