@@ -1,7 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
 
 const executablePath = process.env.PLAYWRIGHT_CHROMIUM_PATH;
-// Each parallel run can take its own port (E2E_PORT).
+// Each parallel run can take its own port (E2E_PORT) and build folder; Vite's one-process-per-project
+// lock would otherwise stop a second run while the first serves.
 const PORT = Number(process.env.E2E_PORT ?? 4173);
 
 export default defineConfig({
@@ -37,7 +38,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: `npx vite build --mode demo --outDir dist-demo-${PORT} && npx vite preview --mode demo --outDir dist-demo-${PORT} --port ${PORT} --strictPort`,
+    command: `npx vite build --mode demo --outDir dist-demo-${PORT} --bypass-lock && npx vite preview --mode demo --outDir dist-demo-${PORT} --port ${PORT} --strictPort --bypass-lock`,
     url: `http://localhost:${PORT}`,
     reuseExistingServer: false,
     timeout: 180_000,

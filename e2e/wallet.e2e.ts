@@ -75,9 +75,11 @@ test('backing out of the QR page leaves the recharge counting down in the histor
   await logIn(page);
   await openWallet(page);
   await payNow(page, '₹1,000');
-  // This browser has no share sheet: the share fails with its notice.
+  // This browser has no share sheet: the QR picture is downloaded instead, and the player told.
+  const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Only Gpay/Navi Apps' }).click();
-  await expect(page.getByText('Could not share the QR. Please try again.')).toBeVisible();
+  expect((await download).suggestedFilename()).toMatch(/^UPI_QR_[\w-]+\.png$/);
+  await expect(page.getByText(/^QR saved to Downloads \(UPI_QR_[\w-]+\.png\)$/)).toBeVisible();
   await page.getByTestId('upi-qr-pay-screen').getByLabel('back').click();
 
   await expect(page.getByText(/Now share the payment screenshot/)).toBeVisible();

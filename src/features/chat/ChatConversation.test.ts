@@ -174,12 +174,15 @@ describe('sticking to the newest message and counting unread ones', () => {
     return chat;
   }
 
-  it('stays put and counts while the reader is 500 px up, and clears the count back near the end', async () => {
+  it('stays put and adds up the arrivals of each poll while the reader is 500 px up, and clears the count back near the end', async () => {
     const { conversation, scroll } = await scrolledAway(500);
     expect(conversation.view.showScrollDown).toBe(true);
     supportSays(3);
     await conversation.fetchMessages();
     expect(conversation.view.unreadCount).toBe(3);
+    supportSays(2);
+    await conversation.fetchMessages();
+    expect(conversation.view.unreadCount).toBe(5);
     expect(scroll.scrollToNewest).not.toHaveBeenCalled();
 
     scroll.offsetPx = NEAR_NEWEST_PX;
@@ -321,6 +324,17 @@ describe('sending', () => {
     ]);
     expect(upload()).toMatchObject({ fields: { message: 'the payment' }, file: { size: 3 } });
     expect(conversation.input.text).toBe('');
+  });
+
+  it.each([
+    ['a name reversed by a bidirectional override', '\u202Egnp.apk', 'gnp.apk'],
+    ['a very long name, its extension kept', `${'x'.repeat(300)}.pdf`, `${'x'.repeat(96)}.pdf`],
+    ['only hidden characters', '\u2066\u0007', 'file'],
+  ])('sends a picked file with %s under a clean name', async (_name, picked, sent) => {
+    const send = vi.spyOn(ApiClient, 'send');
+    const { conversation } = openChat();
+    await conversation.sendFile(new File(['x'], picked));
+    expect(send.mock.calls[0]?.[0].files).toEqual([expect.objectContaining({ filename: sent })]);
   });
 
   it('tells a failed file upload apart and keeps the caption', async () => {

@@ -8,7 +8,7 @@ import { NoticeCenter } from '@/core/notices/NoticeCenter';
 import { AppLanguage } from '@/l10n/AppLanguage';
 import { WalletService } from '@/core/wallet/WalletService';
 import { appLifecycle } from '@/platform/lifecycle';
-import { POLL_LIMIT, RechargeStore, type QrPageParams, type UpiQrPayResult } from './RechargeStore';
+import { RechargeStore, type QrPageParams, type UpiQrPayResult } from './RechargeStore';
 import { processingRecharge } from '@/test/rechargeTestSupport';
 
 type Notice = { kind: string; text: string } | null;
@@ -18,9 +18,25 @@ function notice(): Notice {
   return current ? { kind: current.kind, text: current.text } : null;
 }
 
-/** Lets the fake service answer: real event-loop turns, while the fake clock stands still. */
+/** The store's operations still running, whoever started them (its timers, itself or a test). */
+const running = new Set<Promise<unknown>>();
+const TRACKED = ['fetchRecharges', 'failExpiredRecharges', 'pollRecharges', 'reloadQuietly'] as const;
+
+function track(store: RechargeStore): void {
+  for (const name of TRACKED) {
+    const operation = store[name].bind(store);
+    vi.spyOn(store, name).mockImplementation((...args: Parameters<typeof operation>) => {
+      const done = operation(...args);
+      running.add(done);
+      void done.finally(() => running.delete(done));
+      return done;
+    });
+  }
+}
+
+/** Waits for every running operation of the store, and those they start, while the fake clock stands still. */
 async function flush(): Promise<void> {
-  for (let i = 0; i < 40; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+  while (running.size > 0) await Promise.allSettled([...running]);
 }
 
 async function advance(ms: number, stepMs = 1_000): Promise<void> {
@@ -63,6 +79,7 @@ function open({ start = true, qrPage }: { start?: boolean; qrPage?: OpenQrPage }
     },
   });
   stores.push(store);
+  track(store);
   if (start) store.start();
   return { store, pages, host };
 }
@@ -84,6 +101,7 @@ beforeEach(() => {
 
 afterEach(() => {
   for (const store of stores.splice(0)) store.stop();
+  running.clear();
   refresh.mockRestore();
 });
 
@@ -193,19 +211,23 @@ describe('expired screenshot deadlines', () => {
 });
 
 describe('the 15 s poll', () => {
-  it('stops after 40 polls and starts again when the app comes back to the front', async () => {
+  it('polls 40 times over ten minutes, then stops until the app comes back to the front', async () => {
     listAnswer([processingRow()]);
     open();
     await flush();
-    await advance(15_000 * (POLL_LIMIT + 5), 15_000);
-    expect(requests('/get_recharge')).toBe(1 + POLL_LIMIT);
+    await advance(10 * 60_000 - 1_000, 15_000);
+    expect(requests('/get_recharge')).toBe(40); // the first load and 39 polls
+    await advance(2_000);
+    expect(requests('/get_recharge')).toBe(41);
+    await advance(5 * 60_000, 15_000);
+    expect(requests('/get_recharge')).toBe(41);
 
     appLifecycle.value = 'paused';
     appLifecycle.value = 'resumed';
     await flush();
-    expect(requests('/get_recharge')).toBe(2 + POLL_LIMIT); // the reload on return
+    expect(requests('/get_recharge')).toBe(42); // the reload on return
     await advance(15_000, 15_000);
-    expect(requests('/get_recharge')).toBe(3 + POLL_LIMIT);
+    expect(requests('/get_recharge')).toBe(43);
   });
 
   it.each([
@@ -318,13 +340,22 @@ describe('creating a recharge', () => {
     // A quiet load that started before the order was made, still running when the answer is lost.
     scriptAnswer('/get_recharge', { delayMs: 5_000, body: { status_code: 200, response: [] } });
     scriptAnswer('/create_recharge', { actThenDrop: true });
-    void opened.store.fetchRecharges({ silent: true });
-    await flush();
+    const slowLoad = opened.store.fetchRecharges({ silent: true });
     opened.store.amount.text = '500';
+    const reloadAsked = new Promise<void>((resolve) => {
+      const reload = vi.mocked(opened.store.reloadQuietly).getMockImplementation()!;
+      vi.mocked(opened.store.reloadQuietly).mockImplementation(() => {
+        resolve();
+        return reload();
+      });
+    });
     const paying = opened.store.startQrPayment();
-    await flush();
+    await reloadAsked;
+    // Pay Now stays busy while the reload waits for the slow load, whose answer only the clock holds.
+    await vi.advanceTimersByTimeAsync(4_000);
     expect(opened.store.paying).toBe(true);
-    await advance(5_000);
+    await vi.advanceTimersByTimeAsync(1_000);
+    await slowLoad;
     await paying;
     expect(opened.store.recharges.map((r) => r.amount)).toEqual(['500.00', '500.00', '1000.00', '2000.00']);
     expect(opened.store.recharges[0]?.status).toBe('PROCESSING');

@@ -33,7 +33,9 @@ async function open(candidates: RechargeRow[], send: Send = vi.fn<Send>()) {
     ({ navigator } = renderWithNavigator(pageRoute(<p>wallet</p>)));
   });
   let closed: AcceptedScreenshot | null | 'open' = 'open';
-  void showScreenshotDialog(navigator(), { file: picture, candidates, send }).then((r) => (closed = r));
+  await act(async () => {
+    void showScreenshotDialog(navigator(), { file: picture, candidates, send }).then((r) => (closed = r));
+  });
   await screen.findByTestId('screenshot-dialog');
   return { navigator, send, closed: () => closed };
 }

@@ -183,11 +183,14 @@ describe('the QR picture', () => {
     expect(state.downloading).toBe(false);
   });
 
-  it('tells when sharing fails, but not when the sheet was dismissed', async () => {
+  it('tells when sharing fails or the picture was saved instead, but not when the sheet was dismissed', async () => {
     const { state, deps } = opened();
     deps.share.mockResolvedValueOnce('dismissed');
     await state.share();
     expect(notice()).toBeNull();
+    deps.share.mockResolvedValueOnce('downloaded');
+    await state.share();
+    expect(notice()).toMatchObject({ kind: 'success', text: 'QR saved to Downloads (UPI_QR_ORD_1.png)' });
     deps.share.mockRejectedValueOnce(new Error('no share sheet'));
     await state.share();
     expect(notice()).toMatchObject({ kind: 'error', text: 'Could not share the QR. Please try again.' });

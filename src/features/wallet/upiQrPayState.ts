@@ -3,7 +3,7 @@ import { AppLanguage } from '@/l10n/AppLanguage';
 import { debugPrint } from '@/lib/debugPrint';
 import { ChangeNotifier } from '@/lib/ValueNotifier';
 import { onAppResumed } from '@/platform/lifecycle';
-import { shareContent, type ShareContent, type ShareOutcome } from '@/platform/share';
+import { shareOrKeep, type ShareContent, type ShareResult } from '@/platform/share';
 import { formatRupees, ReportStatus, ReportStatusKind } from '@/ui/report/format';
 import type { QrPageParams, UpiQrPayResult } from './RechargeStore';
 import { QR_DOWNLOAD_FILE_NAME, QrDownload, upiQrPng } from './upi';
@@ -30,13 +30,13 @@ export interface UpiQrPayHost {
 
 export interface UpiQrPayDeps {
   render(link: string, caption: string, amountText: string): Promise<Uint8Array>;
-  share(content: ShareContent): Promise<ShareOutcome>;
+  share(content: ShareContent): Promise<ShareResult>;
   save(png: Uint8Array): Promise<boolean>;
 }
 
 const platformDeps: UpiQrPayDeps = {
   render: upiQrPng,
-  share: shareContent,
+  share: shareOrKeep,
   save: (png) => QrDownload.save(png),
 };
 
@@ -161,10 +161,16 @@ export class UpiQrPayState {
     this.changes.notify();
     try {
       const bytes = await this.picture();
-      await this.deps.share({
-        files: [{ name: qrShareFileName(this.params.orderId), mimeType: 'image/png', bytes }],
+      const name = qrShareFileName(this.params.orderId);
+      const outcome = await this.deps.share({
+        files: [{ name, mimeType: 'image/png', bytes }],
         subject: AppLanguage.strings.upiPaymentQr,
       });
+      // Without a share sheet the picture was saved instead: the player is told where it went.
+      if (outcome === 'downloaded' && this.shown)
+        SnackHelpers.showSnackSuccess(AppLanguage.strings.qrSavedToDownloads(name));
+      else if (outcome === 'unavailable' && this.shown)
+        SnackHelpers.showSnackError(AppLanguage.strings.qrShareFailed);
     } catch (error) {
       debugPrint(`[UPI-QR] share error: ${String(error)}`);
       if (this.shown) SnackHelpers.showSnackError(AppLanguage.strings.qrShareFailed);

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Preferences } from '@capacitor/preferences';
 import { AppNavigator } from '@/core/navigation/AppNavigator';
 import { pageRoute } from '@/core/navigation/AppRoute';
+import { preloadLazyComponents } from '@/core/navigation/lazyPage';
 import { createNavigatorKey, type NavigatorHandle } from '@/core/navigation/navigatorKey';
 import { AppLanguage } from '@/l10n/AppLanguage';
 import { useStrings } from '@/l10n/useStrings';
@@ -33,6 +34,9 @@ function Counted() {
   const [id] = useState(() => ++mounts);
   return <Details key={id} />;
 }
+
+// The sheets' chunk is fetched once here, so no tap suspends waiting for it.
+beforeAll(() => preloadLazyComponents(), 30_000);
 
 beforeEach(async () => {
   await Preferences.clear();

@@ -2,6 +2,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppNavigator } from '@/core/navigation/AppNavigator';
 import { pageRoute } from '@/core/navigation/AppRoute';
+import { preloadLazyComponents } from '@/core/navigation/lazyPage';
 import { createNavigatorKey, type NavigatorHandle } from '@/core/navigation/navigatorKey';
 import { IstDateTime } from '@/core/time/istClock';
 import type { ReportDateRange } from './rangeRules';
@@ -33,6 +34,9 @@ function mount(): void {
 
 const options = () => screen.getAllByRole('button').filter((b) => b.dataset.kit === 'range-option');
 const option = (label: string) => options().find((o) => o.textContent?.includes(label))!;
+
+// The sheets' chunk is fetched once here, so no tap suspends waiting for it.
+beforeAll(() => preloadLazyComponents(), 30_000);
 
 beforeEach(() => {
   // 10 March 2024, noon in India. Only the date is faked: the sheets' transitions run on real timers.

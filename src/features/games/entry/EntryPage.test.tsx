@@ -4,6 +4,7 @@ import { demoSession, userByMobile, DEMO_MOBILE } from '../../../../fake-service
 import { ENTRY_DATA_PATH } from '@/core/data/EntryPrefs';
 import { globals } from '@/core/globals';
 import { pageRoute } from '@/core/navigation/AppRoute';
+import { preloadLazyComponents } from '@/core/navigation/lazyPage';
 import { goOfflineForTests } from '@/test/networkTestSupport';
 import * as purchaseRoutes from '@/features/games/purchase/purchaseRoutes';
 import { haptics } from '@/platform/haptics';
@@ -59,10 +60,9 @@ async function addSeven(): Promise<void> {
   await closeCart();
 }
 
-beforeAll(async () => {
-  // The page's chunk is big; fetched once here, so no test waits for it.
-  await import('./EntryPage');
-});
+// The pages' and sheets' chunks (this page's is big) are fetched once here, so no test waits
+// for them and no tap suspends.
+beforeAll(() => preloadLazyComponents(), 30_000);
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -125,12 +125,18 @@ describe('the entry page', () => {
 
   it('stays while a wallet page opened from it is open, and leaves at its return once entry has closed', async () => {
     globals.initConfigList = [{}];
-    const closesAtMs = NOW + 1_500;
+    // The clock runs on by itself for the pages, and jumps past the close.
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+      shouldAdvanceTime: true,
+    });
+    vi.setSystemTime(NOW);
+    const closesAtMs = NOW + 10_000;
     const navigator = await openEntry(closesAtMs);
     await screen.findByTestId('draw-time-5001');
     fireEvent.click(screen.getByTestId('entry-balances'));
     expect(await screen.findByTestId('wallet-screen')).toBeInTheDocument();
-    await act(() => new Promise((resolve) => setTimeout(resolve, closesAtMs + 300 - Date.now())));
+    await advance(closesAtMs + 300 - Date.now());
     expect(screen.getByTestId('entry-page')).toBeInTheDocument();
     await act(async () => navigator().pop());
     await waitFor(() => expect(screen.queryByTestId('entry-page')).toBeNull());
