@@ -23,3 +23,21 @@ describe('capText', () => {
     expect(capped.endsWith('…')).toBe(true);
   });
 });
+
+describe('capText at the cut', () => {
+  it.each([
+    // CR LF is one letter.
+    ['abcdefgh\r\nz', 10, 'abcdefgh…'],
+    ['abcdefghi\u0301z', 10, 'abcdefgh…'],
+    ['ab👨‍👩‍👧‍👦cdefgh', 5, 'ab…'],
+  ])('%j at %i is %j', (text, max, capped) => {
+    expect(capText(text, max)).toBe(capped);
+  });
+
+  it('costs little per call, so answers of many long fields stay quick', () => {
+    const fields = Array.from({ length: 3_000 }, (_, i) => `${'नमस्ते '.repeat(60)}${i}`);
+    const started = performance.now();
+    for (const field of fields) capText(field);
+    expect(performance.now() - started).toBeLessThan(200);
+  });
+});

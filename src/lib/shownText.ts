@@ -2,8 +2,9 @@
 export const SHOWN_TEXT_MAX_CHARS = 300;
 
 const ELLIPSIS = '…';
-// Room past the cut for the segmenter to see the cluster that straddles it.
-const LOOKAHEAD_CHARS = 32;
+// How far around the cut the segmenter looks for the letter that straddles it.
+const WINDOW_CHARS = 40;
+const ASCII_END = 0x80;
 
 let graphemes: Intl.Segmenter | null = null;
 
@@ -15,11 +16,21 @@ let graphemes: Intl.Segmenter | null = null;
 export function capText(text: string, maxChars = SHOWN_TEXT_MAX_CHARS): string {
   if (text.length <= maxChars) return text;
   const room = Math.max(0, maxChars - ELLIPSIS.length);
+  return text.slice(0, letterBoundaryAtOrBefore(text, room)) + ELLIPSIS;
+}
+
+function letterBoundaryAtOrBefore(text: string, at: number): number {
+  // Between two ASCII characters there is always a boundary (no mark or joiner is ASCII but CR LF).
+  const before = text.charCodeAt(at - 1);
+  const after = text.charCodeAt(at);
+  if (at === 0 || (before < ASCII_END && after < ASCII_END && !(before === 13 && after === 10))) return at;
+  const start = Math.max(0, at - WINDOW_CHARS);
   graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-  let end = 0;
-  for (const { segment, index } of graphemes.segment(text.slice(0, room + LOOKAHEAD_CHARS))) {
-    if (index + segment.length > room) break;
-    end = index + segment.length;
+  let end = start;
+  for (const { segment, index } of graphemes.segment(text.slice(start, at + WINDOW_CHARS))) {
+    const next = start + index + segment.length;
+    if (next > at) break;
+    end = next;
   }
-  return text.slice(0, end) + ELLIPSIS;
+  return end;
 }

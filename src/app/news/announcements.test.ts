@@ -3,6 +3,7 @@ import {
   readAnnouncements,
   shownAnnouncements,
   tickerText,
+  TICKER_MAX_CHARS,
   TICKER_SEPARATOR,
 } from './announcements';
 
@@ -66,5 +67,26 @@ describe('the ticker text', () => {
     const messages = shownAnnouncements(list).map((a) => a.message);
     expect(tickerText(messages)).toBe(`One${TICKER_SEPARATOR}Two`);
     expect(TICKER_SEPARATOR).toBe('      \u2726      ');
+  });
+});
+
+describe('texts of megabytes', () => {
+  const LONG = 'x'.repeat(5_000_000);
+  const SHOWN = `${'x'.repeat(299)}…`;
+  it('keeps a message whole and reads its date as a short text', () => {
+    const [item] = readAnnouncements({ status_code: 200, response: [{ message: LONG, created_at: LONG }] })!;
+    expect(item!.message).toBe(LONG);
+    expect(item!.createdAt).toBe(SHOWN);
+  });
+
+  it.each<[string, string[]]>([
+    ['one message of megabytes', [LONG]],
+    ['many messages', Array.from({ length: 100_000 }, (_, i) => `Message ${i}`)],
+  ])('runs %s in a ticker line of bounded length, at once', (_name, messages) => {
+    const started = performance.now();
+    const text = tickerText(messages);
+    expect(performance.now() - started).toBeLessThan(50);
+    expect(text.length).toBeLessThanOrEqual(TICKER_MAX_CHARS);
+    expect(text.startsWith(messages[0]!.slice(0, 10))).toBe(true);
   });
 });

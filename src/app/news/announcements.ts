@@ -2,6 +2,7 @@ import { asJsonMap, isSuccessAnswer } from '@/core/network/serverAnswer';
 import { ApiClient } from '@/core/network/ApiClient';
 import { UserSession } from '@/core/storage/UserSession';
 import { debugPrint } from '@/lib/debugPrint';
+import { capText } from '@/lib/shownText';
 
 export const NEWS_PATH = '/get_news_announcements';
 /** Pages opened within this long of each other share one answer. */
@@ -12,7 +13,7 @@ export const TICKER_SEPARATOR = '      ✦      ';
 export interface Announcement {
   /** Trimmed; an empty one is never shown. */
   readonly message: string;
-  /** The server's `created_at` as sent. */
+  /** The server's `created_at` as sent, a text cut to a name's worth. */
   readonly createdAt: unknown;
 }
 
@@ -34,7 +35,10 @@ export function readAnnouncements(answer: unknown): Announcement[] | null {
   if (!Array.isArray(response)) throw new TypeError('the announcements answer holds no list');
   return response.flatMap((entry) => {
     const item = asJsonMap(entry);
-    return item ? [{ message: textOf(item.message).trim(), createdAt: item.created_at }] : [];
+    if (!item) return [];
+    // The message is the announcement itself and stays whole; its date is only ever a short text.
+    const createdAt = typeof item.created_at === 'string' ? capText(item.created_at) : item.created_at;
+    return [{ message: textOf(item.message).trim(), createdAt }];
   });
 }
 
@@ -43,8 +47,17 @@ export function shownAnnouncements(list: readonly Announcement[]): Announcement[
   return list.filter((a) => a.message !== '');
 }
 
+/** The ticker runs one line of at most this many characters: a longer line costs seconds to lay out. */
+export const TICKER_MAX_CHARS = 2_000;
+
+/** The messages joined into the ticker's line, as many as fit its length, the last one cut between letters. */
 export function tickerText(messages: readonly string[]): string {
-  return messages.join(TICKER_SEPARATOR);
+  let text = '';
+  for (const message of messages) {
+    if (text.length >= TICKER_MAX_CHARS) break;
+    text += (text === '' ? '' : TICKER_SEPARATOR) + capText(message, TICKER_MAX_CHARS);
+  }
+  return capText(text, TICKER_MAX_CHARS);
 }
 
 const LINK = /https?:\/\/[^\s)\]}]+/i;

@@ -19,6 +19,7 @@ import { noticeText, renderWithNavigator, resetAppForTests, storeLogin } from '@
 import { appBarAmount } from './MainScreen';
 import { preloadLazyComponents } from '@/core/navigation/lazyPage';
 import { mainRoute } from './mainRoute';
+import { sharedPicturesFolder } from '@/features/wallet/SharedScreenshot';
 
 const tabs = vi.hoisted(() => ({ builds: [] as string[], returns: [] as string[] }));
 
@@ -55,6 +56,8 @@ beforeEach(async () => {
   tabs.builds.length = 0;
   tabs.returns.length = 0;
   channels = installFakeChannels();
+  // The pictures these tests hand over sit in the folder the native side shares them into.
+  vi.spyOn(sharedPicturesFolder, 'location').mockResolvedValue('/shared');
 });
 
 afterEach(() => {

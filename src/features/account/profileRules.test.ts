@@ -69,3 +69,15 @@ describe('passwordChangeResult', () => {
     expect(passwordChangeResult(outcome).kind).toBe(kind);
   });
 });
+
+describe('texts of megabytes', () => {
+  const LONG = 'x'.repeat(5_000_000);
+  const SHOWN = `${'x'.repeat(299)}…`;
+  it("reads the profile's fields as a name's worth each", () => {
+    expect(profileFields({ mobile: LONG, referral_code: LONG, referred_by: LONG })).toEqual({
+      mobile: SHOWN,
+      referralCode: SHOWN,
+      referredBy: SHOWN,
+    });
+  });
+});

@@ -2,6 +2,7 @@ import type { JsonMap } from '@/core/globals';
 import { judgedOutcome, type PostOutcome } from '@/core/network/ApiClient';
 import { asJsonMap, isSuccessAnswer } from '@/core/network/serverAnswer';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
+import { capText } from '@/lib/shownText';
 
 export const CHANGE_PASSWORD_PATH = '/change-password-activity';
 
@@ -35,20 +36,20 @@ export function passwordChangeBody(
   };
 }
 
-/** The profile's fields from a "/fetch-users" answer; a value of the wrong kind reads as empty. */
+/** The profile's fields from a "/fetch-users" answer, each cut to a name's worth; a value of the wrong kind reads as empty. */
 export function profileFields(details: JsonMap): {
   mobile: string;
   referralCode: string;
   referredBy: string;
 } {
-  const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+  const text = (v: unknown): string => (typeof v === 'string' ? capText(v) : '');
   const referredBy = details.referred_by;
   return {
     mobile: text(details.mobile),
     referralCode: text(details.referral_code),
     referredBy:
       typeof referredBy === 'string' || typeof referredBy === 'number' || typeof referredBy === 'boolean'
-        ? String(referredBy)
+        ? capText(String(referredBy))
         : '',
   };
 }

@@ -7,6 +7,7 @@ import { SNACK_WITH_ACTION_MS, SnackHelpers } from '@/core/notices/SnackHelpers'
 import { UserSession } from '@/core/storage/UserSession';
 import { AppLanguage } from '@/l10n/AppLanguage';
 import { debugPrint } from '@/lib/debugPrint';
+import { sentFileName } from '@/lib/fileNames';
 import { TextEditingController } from '@/ui/account/TextEditingController';
 import { ValueNotifier } from '@/lib/ValueNotifier';
 import { haptics } from '@/platform/haptics';
@@ -29,6 +30,8 @@ export const LIST_TIMEOUT_MS = 15_000;
  * sending. Native HTTP cannot be cancelled: there the request may still land.
  */
 export const UPLOAD_LIMIT_MS = 120_000;
+/** The name a picked file goes under when its own has nothing left to send. */
+const FALLBACK_FILE_NAME = 'file';
 /** Within this distance of the newest message the list follows new messages. */
 export const NEAR_NEWEST_PX = 120;
 export const SCROLL_TO_NEWEST_MS = 350;
@@ -320,7 +323,9 @@ export class ChatConversation {
         const response = await ApiClient.send({
           url: ApiClient.apiBase + UPLOAD_PATH,
           fields,
-          files: file ? [{ field: 'file', data: file, filename: file.name }] : [],
+          files: file
+            ? [{ field: 'file', data: file, filename: sentFileName(file.name, FALLBACK_FILE_NAME) }]
+            : [],
           signal,
         });
         return uploadResultOf(response.status, await response.text());

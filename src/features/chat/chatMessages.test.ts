@@ -241,3 +241,24 @@ describe('where the viewer opens', () => {
     expect(viewerStart(pictures(urls), tapped).index).toBe(index);
   });
 });
+
+describe('texts of megabytes', () => {
+  const LONG = 'x'.repeat(5_000_000);
+  const SHOWN = `${'x'.repeat(299)}…`;
+  it('keeps the message itself whole and reads its sender and date as short texts, at once', () => {
+    const started = performance.now();
+    const [message] = readSupportMessages([
+      { id: 1, receiver_type: LONG, message: LONG, created_at: `2025-03-07 10:30:00${LONG}` },
+    ])!;
+    expect(performance.now() - started).toBeLessThan(50);
+    expect(message!.text).toBe(LONG);
+    expect(message!.receiverType).toBe(SHOWN);
+    expect(message!.createdAt).toBeNull();
+  });
+
+  it('shows a file name of megabytes cut short, with its real extension', () => {
+    const started = performance.now();
+    expect(fileTileName(`https://files.example/${LONG}.pdf`)).toEqual({ name: SHOWN, extension: 'pdf' });
+    expect(performance.now() - started).toBeLessThan(200);
+  });
+});

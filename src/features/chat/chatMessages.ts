@@ -1,6 +1,7 @@
 import { asJsonMap } from '@/core/network/serverAnswer';
 import { formatAppDate, formatAppTime, parseApiDateTime, type IstDateTime } from '@/core/time/istClock';
 import { shownFileName } from '@/lib/fileNames';
+import { capText } from '@/lib/shownText';
 import { addressPath, attachmentFileName, isAudioUrl } from './voiceNote';
 
 /** A message's identity on the server; 7 and "7" are different ids. */
@@ -34,14 +35,17 @@ function readId(value: unknown): MessageId | null {
 export function readSupportMessage(value: unknown): SupportMessage | null {
   const map = asJsonMap(value);
   if (!map) return null;
-  const receiverType = typeof map.receiver_type === 'string' ? map.receiver_type : null;
+  const receiverType = typeof map.receiver_type === 'string' ? capText(map.receiver_type) : null;
   return {
     id: readId(map.id),
     receiverType,
     own: receiverType === 'customer',
+    // The message is the body and stays whole; the other texts are names and dates.
     text: textOrEmpty(map.message),
     fileUrl: textOrEmpty(map.file_url),
-    createdAt: parseApiDateTime(map.created_at),
+    createdAt: parseApiDateTime(
+      typeof map.created_at === 'string' ? capText(map.created_at) : map.created_at,
+    ),
   };
 }
 
@@ -162,7 +166,9 @@ export function fileTileName(url: string): { name: string | null; extension: str
   const segment = last === '' ? '' : shownFileName(attachmentFileName(url));
   if (segment === '') return { name: null, extension: null };
   const dot = segment.lastIndexOf('.');
-  return { name: segment, extension: dot < 0 ? null : segment.slice(dot + 1).toLowerCase() };
+  // The extension is read from the whole name, so a name cut short still shows what it really is.
+  const extension = dot < 0 ? null : capText(segment.slice(dot + 1).toLowerCase());
+  return { name: capText(segment), extension };
 }
 
 export type FileIconKind = 'pdf' | 'text' | 'table' | 'archive' | 'film' | 'plain';

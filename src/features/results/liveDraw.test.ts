@@ -16,6 +16,10 @@ import {
   digitsOf,
   resultEntries,
   visibleNumber,
+  drawDateOf,
+  gameNameOf,
+  gameTimeOf,
+  numberOf,
 } from './liveDraw';
 
 const live = (patch: JsonMap = {}): JsonMap => ({
@@ -205,4 +209,29 @@ describe('texts', () => {
     ['10:30 AM', '10:30AM'],
     ['noon', 'noon'],
   ])('column label of %s', (time, label) => expect(pdfTimeLabel(time)).toBe(label));
+});
+
+describe('texts of megabytes', () => {
+  const LONG = 'x'.repeat(5_000_000);
+  const SHOWN = `${'x'.repeat(299)}…`;
+  const hostile = live({ game_name: LONG, game_code: LONG, number: LONG, game_time: LONG, draw_date: LONG });
+
+  it.each<[string, () => unknown]>([
+    ['the game name', () => gameNameOf(hostile)],
+    ['the number', () => numberOf(hostile)],
+    ['the draw time', () => gameTimeOf(hostile)],
+    ['the day', () => drawDateOf(hostile)],
+  ])("%s is read as a name's worth, at once", (_name, read) => {
+    const started = performance.now();
+    expect(read()).toBe(SHOWN);
+    expect(performance.now() - started).toBeLessThan(50);
+  });
+
+  it('orders and lists many rows with one such row among them at once', () => {
+    const rows = [hostile, ...Array.from({ length: 20_000 }, (_, i) => live({ game_id: i, number: '472' }))];
+    const started = performance.now();
+    const entries = resultEntries(sortForView(rows), at(21, 30));
+    expect(performance.now() - started).toBeLessThan(1_000);
+    expect(entries).toHaveLength(rows.length + 3);
+  });
 });

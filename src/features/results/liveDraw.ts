@@ -1,5 +1,6 @@
 import type { JsonMap } from '@/core/globals';
 import { instantFromIst, type IstDateTime } from '@/core/time/istClock';
+import { capText } from '@/lib/shownText';
 import { parseApiDate } from '@/ui/report/format';
 
 /** The one game whose draw is shown live, with spinning reels. */
@@ -17,9 +18,10 @@ export interface RollWindow {
   readonly end: IstDateTime;
 }
 
+/** A row's value as text, cut to a name's worth: every reader below sees at most that much. */
 function textOf(raw: unknown): string {
   if (raw === null || raw === undefined) return '';
-  if (typeof raw === 'string') return raw;
+  if (typeof raw === 'string') return capText(raw);
   if (typeof raw === 'number' || typeof raw === 'boolean') return String(raw);
   return '';
 }
@@ -73,11 +75,19 @@ export function rowKeyOf(row: JsonMap): string {
 
 export const drawMinutesOf = (row: JsonMap): number => minutesOf(gameTimeOf(row));
 
-function compareDrawDays(a: JsonMap, b: JsonMap): number {
-  const da = parseApiDate(a.draw_date);
-  const db = parseApiDate(b.draw_date);
-  if (da === null || db === null) return 0;
-  return Math.sign(da.compareTo(db));
+/** What rows are ordered by, read once per row: its draw day (null when it does not read) and minute. */
+interface DrawOrder {
+  readonly day: IstDateTime | null;
+  readonly minutes: number;
+}
+
+function drawOrderOf(row: JsonMap): DrawOrder {
+  return { day: parseApiDate(row.draw_date), minutes: drawMinutesOf(row) };
+}
+
+function compareDrawDays(a: DrawOrder, b: DrawOrder): number {
+  if (a.day === null || b.day === null) return 0;
+  return Math.sign(a.day.compareTo(b.day));
 }
 
 /** The live draw's rolling window, or null for other games and rows that do not read. */
@@ -116,27 +126,27 @@ export function visibleNumber(row: JsonMap, moment: IstDateTime): string {
 /** Later days first; within a day earlier draws first; ties keep the server's order. */
 export function sortForView(rows: readonly JsonMap[]): JsonMap[] {
   return rows
-    .map((row, index) => ({ row, index }))
+    .map((row, index) => ({ row, index, order: drawOrderOf(row) }))
     .sort(
-      (a, b) =>
-        -compareDrawDays(a.row, b.row) || drawMinutesOf(a.row) - drawMinutesOf(b.row) || a.index - b.index,
+      (a, b) => -compareDrawDays(a.order, b.order) || a.order.minutes - b.order.minutes || a.index - b.index,
     )
     .map((entry) => entry.row);
 }
 
 /** The latest row (by day, then draw time) that passes the test; ties keep the earlier row. */
 export function latestWhere(rows: readonly JsonMap[], test: (row: JsonMap) => boolean): JsonMap | null {
-  let best: JsonMap | null = null;
+  let best: { row: JsonMap; order: DrawOrder } | null = null;
   for (const row of rows) {
     if (!test(row)) continue;
+    const order = drawOrderOf(row);
     if (best === null) {
-      best = row;
+      best = { row, order };
       continue;
     }
-    const days = compareDrawDays(row, best);
-    if (days > 0 || (days === 0 && drawMinutesOf(row) > drawMinutesOf(best))) best = row;
+    const days = compareDrawDays(order, best.order);
+    if (days > 0 || (days === 0 && order.minutes > best.order.minutes)) best = { row, order };
   }
-  return best;
+  return best?.row ?? null;
 }
 
 /** The live row that has just ended today: within the await time, or still without its number. */

@@ -50,3 +50,19 @@ describe('the purchases list', () => {
     expect(entries.flatMap((e) => (e.kind === 'day' ? [e.total] : []))).toEqual(totals);
   });
 });
+
+describe('texts of megabytes', () => {
+  const LONG = 'x'.repeat(5_000_000);
+  const SHOWN = `${'x'.repeat(299)}…`;
+  const row = purchase(LONG, LONG, [{ label: LONG, number: LONG, qty: LONG, winning_amount: LONG }]);
+  it.each<[string, () => unknown]>([
+    ['a line’s label', () => ticketLinesOf(row)[0]!.label],
+    ['a line’s number', () => ticketLinesOf(row)[0]!.number],
+    ['a line’s quantity', () => ticketLinesOf(row)[0]!.qtyText],
+    ['the day heading', () => (purchaseEntries([row], 'buy')[1] as { day: string }).day],
+  ])("%s is read as a name's worth, at once", (_name, read) => {
+    const started = performance.now();
+    expect(read()).toBe(SHOWN);
+    expect(performance.now() - started).toBeLessThan(50);
+  });
+});

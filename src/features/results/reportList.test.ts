@@ -371,3 +371,24 @@ describe('the connection and the tab coming back', () => {
     expect(before).toEqual(['colours', 'colours', 'colours']);
   });
 });
+
+describe('texts of megabytes', () => {
+  const LONG = 'x'.repeat(5_000_000);
+  const SHOWN = `${'x'.repeat(299)}…`;
+
+  it("shows option names and a refusal's message as a name's worth; an option's id goes back whole", async () => {
+    const options = [{ id: LONG, name: LONG }];
+    expect(intOptionChips(options, 'All')[1]).toEqual({ value: -1, label: SHOWN });
+    const chip = textOptionChips(options, 'All')[1]!;
+    expect(chip.label).toBe(SHOWN);
+    expect(chip.value).toBe(LONG);
+
+    const { deps, posts } = fakeDeps();
+    const model = new ReportListModel(config(), deps);
+    model.attach();
+    await settle();
+    posts[0]!.answer({ status_code: 500, message: LONG });
+    await settle();
+    expect(model.value.message).toBe(SHOWN);
+  });
+});

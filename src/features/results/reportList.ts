@@ -7,6 +7,7 @@ import type { IstDateTime } from '@/core/time/istClock';
 import { istToday } from '@/core/time/istClock';
 import { AppLanguage } from '@/l10n/AppLanguage';
 import { debugPrint } from '@/lib/debugPrint';
+import { capText } from '@/lib/shownText';
 import { ValueNotifier } from '@/lib/ValueNotifier';
 
 /** What a report body shows, in the order it is decided. */
@@ -100,7 +101,9 @@ function recordsOf(list: readonly unknown[]): JsonMap[] {
 /** A server `message` worth showing: a text that is not blank. */
 function shownMessage(answer: JsonMap | null): string | null {
   const message = answer?.message;
-  return typeof message === 'string' && message.trim() !== '' ? message : null;
+  if (typeof message !== 'string') return null;
+  const shown = capText(message);
+  return shown.trim() !== '' ? shown : null;
 }
 
 function sameValue(a: unknown, b: unknown): boolean {
@@ -342,7 +345,7 @@ function textOf(raw: unknown): string {
 
 /** An option's `id` as text, then as a whole number; -1 when it does not read. */
 export function optionIdAsInt(raw: unknown): number {
-  const text = textOf(raw).trim();
+  const text = capText(textOf(raw)).trim();
   if (!/^[+-]?\d+$/.test(text)) return -1;
   const value = Number(text);
   return Number.isSafeInteger(value) ? value : -1;
@@ -352,7 +355,7 @@ export function optionIdAsInt(raw: unknown): number {
 export function intOptionChips(options: readonly JsonMap[], allLabel: string): ReportChip<number>[] {
   return [
     { value: 0, label: allLabel },
-    ...options.map((o) => ({ value: optionIdAsInt(o.id), label: textOf(o.name) })),
+    ...options.map((o) => ({ value: optionIdAsInt(o.id), label: capText(textOf(o.name)) })),
   ];
 }
 
@@ -360,6 +363,7 @@ export function intOptionChips(options: readonly JsonMap[], allLabel: string): R
 export function textOptionChips(options: readonly JsonMap[], allLabel: string): ReportChip<string>[] {
   return [
     { value: '0', label: allLabel },
-    ...options.map((o) => ({ value: textOf(o.id), label: textOf(o.name) })),
+    // The id goes back to the server as it came; only the label is cut.
+    ...options.map((o) => ({ value: textOf(o.id), label: capText(textOf(o.name)) })),
   ];
 }

@@ -1,7 +1,14 @@
 import type { JsonMap } from '@/core/globals';
 import { kitPalette } from '@/ui/report/kitColors';
 import { ReportStatus } from '@/ui/report/format';
-import { transactionEntries, transactionSummary, TxnKind, upiAddressOf } from './txnKind';
+import {
+  fieldText,
+  transactionDayText,
+  transactionEntries,
+  transactionSummary,
+  TxnKind,
+  upiAddressOf,
+} from './txnKind';
 
 describe('TxnKind.of', () => {
   it.each<[string, JsonMap, string, boolean | null, string]>([
@@ -133,5 +140,23 @@ describe('upiAddressOf', () => {
     [' 9876543210@upi ', '9876543210@upi'],
   ])('%j gives %j', (upi, expected) => {
     expect(upiAddressOf({ upi_address: upi })).toBe(expected);
+  });
+});
+
+describe('texts of megabytes', () => {
+  const LONG = 'x'.repeat(5_000_000);
+  const SHOWN = `${'x'.repeat(299)}…`;
+  it.each<[string, () => unknown]>([
+    [
+      'the label',
+      () => TxnKind.of({ transaction_type: LONG, payment_type: LONG, operator_type: LONG }).label,
+    ],
+    ['a field', () => fieldText(LONG)],
+    ['the day', () => transactionDayText({ created_at: LONG })],
+    ['the UPI address', () => upiAddressOf({ upi_address: LONG })],
+  ])("%s is read as a name's worth, at once", (_name, read) => {
+    const started = performance.now();
+    expect(read()).toBe(SHOWN);
+    expect(performance.now() - started).toBeLessThan(50);
   });
 });

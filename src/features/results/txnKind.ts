@@ -3,6 +3,7 @@ import { asJsonMap } from '@/core/network/serverAnswer';
 import { AppLanguage } from '@/l10n/AppLanguage';
 import { kitPalette } from '@/ui/report/kitColors';
 import { formatRupees, parseAmount, ReportStatus, ReportStatusKind } from '@/ui/report/format';
+import { capText } from '@/lib/shownText';
 
 /** The minus sign of money out (U+2212), not a hyphen. */
 export const MINUS_SIGN = '\u2212';
@@ -10,8 +11,7 @@ export const MINUS_SIGN = '\u2212';
 /** Which picture a transaction's tile shows. */
 export type TxnIconName = 'wallet' | 'bank' | 'ticket' | 'trophy' | 'gift' | 'undo' | 'in' | 'out' | 'swap';
 
-/** A server value as text; an absent one is the empty text. */
-export function fieldText(raw: unknown): string {
+function wholeText(raw: unknown): string {
   if (raw === null || raw === undefined) return '';
   if (typeof raw === 'string') return raw;
   if (typeof raw === 'number' || typeof raw === 'boolean') return String(raw);
@@ -20,6 +20,11 @@ export function fieldText(raw: unknown): string {
   } catch {
     return '';
   }
+}
+
+/** A server value as text, cut to a name's worth; an absent one is the empty text. */
+export function fieldText(raw: unknown): string {
+  return capText(wholeText(raw));
 }
 
 const MONEY_IN_WORDS = /deposit|recharge|credit|win|bonus|refund/;

@@ -3,7 +3,7 @@ import { captureLog } from '@/test/networkTestSupport';
 import { ApiClient } from '@/core/network/ApiClient';
 import { folders } from '@/platform/folders';
 import { AppPreferences } from '@/platform/preferences';
-import { RechargeScreenshot } from './RechargeScreenshot';
+import { fileNameOf, RechargeScreenshot } from './RechargeScreenshot';
 import { http, HttpResponse } from 'msw';
 import { apiUrl } from '../../../fake-service/api';
 import { fakeServer } from '../../../fake-service/node';
@@ -56,6 +56,13 @@ describe('RechargeScreenshot.outcomeOf', () => {
   const s = () => AppLanguage.strings;
   const json = (v: unknown) => JSON.stringify(v);
   it.each([
+    [
+      'a refusal whose message is megabytes long, cut to a name’s worth',
+      200,
+      json({ status_code: 100, message: 'x'.repeat(5_000_000) }),
+      'refused',
+      () => `${'x'.repeat(299)}…`,
+    ],
     [
       '413 whatever the body',
       413,
@@ -150,6 +157,21 @@ describe('RechargeScreenshot.outcomeOf', () => {
       JSON.stringify({ status_code: 100, message: 'No', response: { reasons } });
     expect(RechargeScreenshot.outcomeOf(200, body(['late', 7])).reasons).toEqual(['late', '7']);
     expect(() => RechargeScreenshot.outcomeOf(200, body('late'))).toThrow();
+  });
+});
+
+describe('the name an upload goes under', () => {
+  it.each([
+    ['a plain name', '/CACHE/shared/pay 1.png', 'pay 1.png'],
+    ['a name reversed by a bidirectional override', '/CACHE/shared/\u202Egnp.apk', 'gnp.apk'],
+    ['controls and zero-width characters', 'file:///c/shared/pa\u0000y\u200B\n.png', 'pay.png'],
+    ['a very long name, its extension kept', `/c/shared/${'a'.repeat(5000)}.png`, `${'a'.repeat(96)}.png`],
+    ['a name never cut inside a letter', `/c/${'😀'.repeat(150)}`, '😀'.repeat(100)],
+    ['a Windows path', 'C:\\Pictures\\pay.jpg', 'pay.jpg'],
+    ['nothing after the last slash', '/c/shared/', 'screenshot.jpg'],
+    ['only hidden characters', '/c/shared/\u202E\u2066', 'screenshot.jpg'],
+  ])('%s', (_name, path, sent) => {
+    expect(fileNameOf(path)).toBe(sent);
   });
 });
 

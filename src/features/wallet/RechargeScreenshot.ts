@@ -4,6 +4,8 @@ import { withTimeLimit } from '@/core/network/timeLimit';
 import { AppLanguage } from '@/l10n/AppLanguage';
 import { delay } from '@/lib/clock';
 import { debugPrint } from '@/lib/debugPrint';
+import { sentFileName } from '@/lib/fileNames';
+import { capText } from '@/lib/shownText';
 import { folders } from '@/platform/folders';
 import { AppPreferences } from '@/platform/preferences';
 import { textForm } from './rechargeRules';
@@ -59,9 +61,12 @@ function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function fileNameOf(path: string): string {
-  const parts = path.split(/[/\\]/);
-  return parts[parts.length - 1] || 'screenshot.jpg';
+const FALLBACK_FILE_NAME = 'screenshot.jpg';
+
+/** The upload's name: the path's last segment, as a name may be sent (no controls, not too long). */
+export function fileNameOf(path: string): string {
+  const last = path.slice(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1);
+  return sentFileName(last, FALLBACK_FILE_NAME);
 }
 
 /** The picture's bytes: those it holds, or its file read now; an unreadable file is a PictureReadError. */
@@ -125,7 +130,8 @@ export class RechargeScreenshot {
     // No answer object with a status code of the service: nothing says what became of the picture.
     if (!isMap(object) || typeof object.status_code !== 'number')
       return unknownOutcome(strings.screenshotOutcomeUnknown);
-    const message = textForm(object.message).trim();
+    // Shown in the dialog and in a notice.
+    const message = capText(textForm(object.message)).trim();
     const response = isMap(object.response) ? object.response : null;
     const rawReasons = response?.reasons;
     if (rawReasons !== undefined && rawReasons !== null && !Array.isArray(rawReasons))

@@ -14,6 +14,55 @@ export interface SharedPicture {
   readonly path: string;
 }
 
+/** The folder of the app's cache folder where the native side keeps the pictures shared into the app. */
+export const SHARED_PICTURES_FOLDER = 'shared';
+
+/** Where that folder is, as a path or a file URI (the platform's answer); replaceable in tests. */
+export const sharedPicturesFolder = {
+  location: (): Promise<string> => folders.uri('temporary', SHARED_PICTURES_FOLDER),
+};
+
+const FILE_SCHEME = /^file:\/\//i;
+const BAD_CHARACTER = /[\\\p{Cc}]/u;
+
+function plainPath(path: string): string {
+  return path.replace(FILE_SCHEME, '');
+}
+
+function isPlainStepList(text: string): boolean {
+  return !BAD_CHARACTER.test(text) && text.split('/').every((s) => s !== '' && s !== '.' && s !== '..');
+}
+
+/**
+ * Whether `path` names a file below `folder`, each given as a path or a file URI: no "." or ".."
+ * step, also not once percent escapes are decoded (as a file URI is read), and no backslash or
+ * control character that could step elsewhere.
+ */
+export function isInsideFolder(path: string, folder: string): boolean {
+  let base = plainPath(folder);
+  while (base.endsWith('/')) base = base.slice(0, -1);
+  const full = plainPath(path);
+  if (!base.startsWith('/') || !full.startsWith(`${base}/`)) return false;
+  const rest = full.slice(base.length + 1);
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(rest);
+  } catch {
+    return false;
+  }
+  return isPlainStepList(rest) && isPlainStepList(decoded);
+}
+
+/** Whether the native side's path lies in the shared pictures' folder; false when that folder is unknown. */
+async function isSharedPicturePath(path: string): Promise<boolean> {
+  try {
+    return isInsideFolder(path, await sharedPicturesFolder.location());
+  } catch (error) {
+    debugPrint(`[SHARED-SCREENSHOT] shared folder unknown: ${String(error)}`);
+    return false;
+  }
+}
+
 type ArrivalListener = () => void;
 
 /**
@@ -61,7 +110,8 @@ export class SharedScreenshot {
 
   /**
    * The pending shared picture, or null when there is none or its file is gone. Taking it
-   * consumes it on the native side. An absent native side or a platform failure gives null.
+   * consumes it on the native side. An absent native side or a platform failure gives null; so
+   * does a path outside the shared pictures' folder, which is neither read nor deleted.
    */
   async take(): Promise<SharedPicture | null> {
     let answer: unknown;
@@ -76,6 +126,10 @@ export class SharedScreenshot {
       throw error;
     }
     if (typeof answer !== 'string' || answer === '') return null;
+    if (!(await isSharedPicturePath(answer))) {
+      debugPrint('[SHARED-SCREENSHOT] refused a picture outside the shared folder');
+      return null;
+    }
     return (await folders.existsAt(answer)) ? { path: answer } : null;
   }
 

@@ -370,3 +370,36 @@ describe('the history tile', () => {
     expect(countdownNoteText(en, left, retry, reason)).toBe(text);
   });
 });
+
+describe('texts of megabytes', () => {
+  const LONG = 'x'.repeat(5_000_000);
+  const SHOWN = `${'x'.repeat(299)}…`;
+  const row = historyRow(
+    {
+      recharge_requests_number: LONG,
+      transaction_number: LONG,
+      transaction_status: LONG,
+      created_at: LONG,
+      note_code: LONG,
+      review_reason: LONG,
+      screenshot_status: LONG,
+    },
+    0,
+  );
+  it.each<[string, () => unknown]>([
+    ['the request number', () => row.transactionNumber],
+    ['the status', () => row.status],
+    ['the creation time', () => row.createdAt],
+    ['the note code', () => row.noteCode],
+    ['the review reason', () => row.reviewReason],
+    ['the screenshot status', () => row.screenshotStatus],
+  ])("%s is read as a name's worth, at once", (_name, read) => {
+    const started = performance.now();
+    expect(read()).toBe(SHOWN);
+    expect(performance.now() - started).toBeLessThan(50);
+  });
+
+  it('keeps the order id whole: it goes back to the server', () => {
+    expect(row.orderId).toBe(LONG);
+  });
+});

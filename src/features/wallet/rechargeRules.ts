@@ -1,5 +1,6 @@
 import { instantFromIst, IstDateTime } from '@/core/time/istClock';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
+import { capText } from '@/lib/shownText';
 import { amountOfText } from '@/ui/account/amountRules';
 import { formatRupeesCompact, parseAmount } from '@/ui/report/format';
 import { maskNoteCode } from './upi';
@@ -30,7 +31,10 @@ export function readInteger(raw: unknown): number | null {
 
 // ---- rows
 
-/** One recharge as the wallet keeps it; the first five fields are as the server sent them. */
+/**
+ * One recharge as the wallet keeps it; the first five fields are as the server sent them, texts
+ * but the order id cut to a name's worth (the order id goes back to the server whole).
+ */
 export interface RechargeRow {
   /** The request number shown to the player (the server's `recharge_requests_number`). */
   readonly transactionNumber: unknown;
@@ -48,6 +52,16 @@ export interface RechargeRow {
   readonly deadlineAtMs: number | null;
 }
 
+/** A value as sent, a text cut to a name's worth. */
+function shownValue(raw: unknown): unknown {
+  return typeof raw === 'string' ? capText(raw) : raw;
+}
+
+/** A value's text form, cut to a name's worth and trimmed. */
+function shownText(raw: unknown): string {
+  return capText(textForm(raw)).trim();
+}
+
 function asObject(raw: unknown): Record<string, unknown> {
   return typeof raw === 'object' && raw !== null && !Array.isArray(raw)
     ? (raw as Record<string, unknown>)
@@ -59,16 +73,16 @@ export function historyRow(raw: unknown, nowMs: number): RechargeRow {
   const o = asObject(raw);
   const deadlineIn = readInteger(o.screenshot_deadline_in);
   return {
-    transactionNumber: o.recharge_requests_number,
+    transactionNumber: shownValue(o.recharge_requests_number),
     orderId: o.transaction_number,
     amount: o.amount,
-    status: o.transaction_status,
-    createdAt: o.created_at,
-    noteCode: textForm(o.note_code).trim(),
-    screenshotStatus: textForm(o.screenshot_status).trim(),
+    status: shownValue(o.transaction_status),
+    createdAt: shownValue(o.created_at),
+    noteCode: shownText(o.note_code),
+    screenshotStatus: shownText(o.screenshot_status),
     uploadsLeft: readInteger(o.screenshot_uploads_left) ?? 0,
-    reviewReason: textForm(o.review_reason).trim(),
-    deadlineKind: textForm(o.screenshot_deadline_kind).trim(),
+    reviewReason: shownText(o.review_reason),
+    deadlineKind: shownText(o.screenshot_deadline_kind),
     deadlineAtMs: deadlineIn === null ? null : nowMs + deadlineIn * 1000,
   };
 }

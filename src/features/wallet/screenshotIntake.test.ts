@@ -16,7 +16,7 @@ import {
   type AcceptedScreenshot,
 } from './screenshotIntake';
 import { WalletService } from '@/core/wallet/WalletService';
-import { SharedScreenshot } from './SharedScreenshot';
+import { SharedScreenshot, sharedPicturesFolder } from './SharedScreenshot';
 import { processingRecharge } from '@/test/rechargeTestSupport';
 
 const raw = processingRecharge;
@@ -142,6 +142,7 @@ describe('ScreenshotIntake', () => {
     deleted = [];
     dialogs = [];
     vi.spyOn(folders, 'existsAt').mockResolvedValue(true);
+    vi.spyOn(sharedPicturesFolder, 'location').mockResolvedValue('/shared');
     vi.spyOn(pictureFiles, 'delete').mockImplementation(async (path) => {
       deleted.push(path);
     });
@@ -172,6 +173,20 @@ describe('ScreenshotIntake', () => {
     expect(deleted).toEqual(['/shared/a.png']);
     expect(dialogs.map((d) => d.file.path)).toEqual(['/shared/a.png', '/shared/b.png']);
     expect(store.attaching).toBe(true);
+  });
+
+  it('leaves a handed file outside the shared folder alone, and takes the next one', async () => {
+    const { intake } = make();
+    share('/data/user/0/com.kelvoran.app/databases/app.db', '/shared/a.png');
+    await intake.takeShared();
+    expect(dialogs).toEqual([]);
+    expect(deleted).toEqual([]);
+    const next = intake.takeShared();
+    await flush();
+    expect(dialogs.map((d) => d.file.path)).toEqual(['/shared/a.png']);
+    dialogs[0]!.close(null);
+    await next;
+    expect(deleted).toEqual(['/shared/a.png']);
   });
 
   it('offline: the toast, no dialog, and the picture deleted', async () => {

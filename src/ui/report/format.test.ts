@@ -207,6 +207,27 @@ describe('server dates', () => {
   });
 });
 
+describe('server texts of megabytes', () => {
+  const MEGABYTES = 5_000_000;
+  it.each<[string, () => unknown, unknown]>([
+    ['an amount of separators and digits', () => parseAmount('1,'.repeat(MEGABYTES / 2)), 0],
+    ['a date followed by megabytes', () => parseApiDate(`2024-03-09 ${'x '.repeat(MEGABYTES / 2)}`), null],
+  ])('%s is refused at once', (_name, read, expected) => {
+    const started = performance.now();
+    expect(read()).toEqual(expected);
+    expect(performance.now() - started).toBeLessThan(50);
+  });
+
+  it("cuts the time part of a date text of megabytes to a name's worth, at once", () => {
+    const started = performance.now();
+    const time = apiTimeOf(`05-01-2024 ${'10:30 AM '.repeat(600_000)}`);
+    expect(performance.now() - started).toBeLessThan(50);
+    expect(time.startsWith('10:30 AM 10:30 AM')).toBe(true);
+    expect(time.length).toBeLessThanOrEqual(300);
+    expect(time.endsWith('…')).toBe(true);
+  });
+});
+
 describe('report days and ranges in India time', () => {
   // 18:29 UTC is 23:59 in India on 9 March; 18:31 UTC is 00:01 on 10 March. The suite runs in
   // New York, where it is still the afternoon of 9 March either way.

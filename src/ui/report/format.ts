@@ -184,12 +184,18 @@ export function formatRupeesCompact(amount: number): string {
   return rupees(amount, whole ? 0 : 2);
 }
 
+/** Longest text read as an amount, blanks and "," separators included. */
+export const AMOUNT_TEXT_MAX_CHARS = 100;
+
 /**
  * Reads an amount the server or the player wrote, with its "," separators: 0 when it is no plain
  * decimal number. Hex, "Infinity", "NaN", currency signs and inner blanks are refused.
  */
 export function parseAmount(raw: unknown): number {
-  const text = textOf(raw).replaceAll(',', '').trim();
+  const written = textOf(raw);
+  // No amount is written this long: a field of megabytes is refused before it is looked at.
+  if (written.length > AMOUNT_TEXT_MAX_CHARS) return 0;
+  const text = written.replaceAll(',', '').trim();
   if (!isDecimalNumberText(text)) return 0;
   const value = Number(text);
   return Number.isFinite(value) ? value : 0;
@@ -198,13 +204,17 @@ export function parseAmount(raw: unknown): number {
 // ---- server dates
 
 const WHOLE_NUMBER = /^\d+$/;
+/** Longest server date text read, blanks and a time after the date included. */
+export const API_DATE_MAX_CHARS = 100;
 
 /**
  * The calendar date of a server date text ("2024-01-05", "05-01-2024", "5/1/2024", with or without
  * a time after a blank), or null. An out-of-range month or day rolls over (31-02-2024 is 2 March).
  */
 export function parseApiDate(raw: unknown): IstDateTime | null {
-  const text = textOf(raw).trim();
+  const written = textOf(raw);
+  if (written.length > API_DATE_MAX_CHARS) return null;
+  const text = written.trim();
   const blank = text.indexOf(' ');
   const datePart = blank < 0 ? text : text.slice(0, blank);
   const pieces = datePart.split(/[-/]/);
@@ -220,9 +230,9 @@ export function parseApiDate(raw: unknown): IstDateTime | null {
   return IstDateTime.of(y, m, 1).addDays(day - 1);
 }
 
-/** The time part of a server date text: what follows its first blank, trimmed ("10:30 AM"). */
+/** The time part of a server date text: what follows its first blank, trimmed ("10:30 AM"), cut to a name's worth. */
 export function apiTimeOf(raw: unknown): string {
-  const text = textOf(raw).trim();
+  const text = capText(textOf(raw)).trim();
   const blank = text.indexOf(' ');
   return blank < 0 ? '' : text.slice(blank + 1).trim();
 }

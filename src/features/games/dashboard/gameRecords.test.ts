@@ -1,5 +1,7 @@
 import {
   accentColorOf,
+  cardFacts,
+  gameCategory,
   chipLook,
   closingSoon,
   formatCountdown,
@@ -173,5 +175,28 @@ describe('countdown texts and colours', () => {
     [30 * S, true],
   ])('badges the next draw with %i ms left as closing soon: %s', (ms, soon) => {
     expect(closingSoon(ms)).toBe(soon);
+  });
+});
+
+describe('texts of megabytes', () => {
+  const LONG = 'x'.repeat(5_000_000);
+  const SHOWN = `${'x'.repeat(299)}…`;
+  const hostile = { id: LONG, code: LONG, game_category: LONG, winning_label: LONG, bg_color: LONG };
+  it.each<[string, () => unknown]>([
+    ['the title', () => gameTitle(hostile, 'GAME')],
+    ['the category', () => gameCategory(hostile, 'Others')],
+    ['the card’s title', () => cardFacts(hostile, 'GAME').title],
+  ])("%s is read as a name's worth, at once", (_name, read) => {
+    const started = performance.now();
+    expect(read()).toBe(SHOWN);
+    expect(performance.now() - started).toBeLessThan(50);
+  });
+
+  it('reads the id, prize and colour of such a record at once, as unreadable', () => {
+    const started = performance.now();
+    expect(gameIdOf(hostile)).toBe(-1);
+    expect(labelAmount(hostile.winning_label)).toBe(0);
+    expect(accentColorOf(hostile)).toBe(accentColorOf({}));
+    expect(performance.now() - started).toBeLessThan(50);
   });
 });

@@ -1,6 +1,7 @@
 import { gameCountdown } from '@/core/data/DashboardPrefs';
 import type { JsonMap } from '@/core/globals';
 import { argb } from '@/core/theme/argb';
+import { capText } from '@/lib/shownText';
 import { luminance, parseHexColor } from '@/ui/balls/ReportBallColors';
 import { parseAmount } from '@/ui/report/format';
 
@@ -10,7 +11,7 @@ const MAX_ACCENT_LUMINANCE = 0.8;
 /** The id of a record whose `id` is no integer. */
 export const UNREADABLE_GAME_ID = -1;
 
-/** The text form of a record's value; an absent one is the empty text. */
+/** The text form of a record's value, whole (addresses, codes); an absent one is the empty text. */
 export function recordText(raw: unknown): string {
   if (raw === null || raw === undefined) return '';
   if (typeof raw === 'string') return raw;
@@ -18,11 +19,16 @@ export function recordText(raw: unknown): string {
   return JSON.stringify(raw) ?? '';
 }
 
+/** A record's value as it may be shown or read as a name, number or colour: cut to a name's worth. */
+export function shownRecordText(raw: unknown): string {
+  return capText(recordText(raw));
+}
+
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
 
 /** The record's `id` read as a decimal integer (a number or a text); -1 when it is none. */
 export function gameIdOf(record: JsonMap): number {
-  const text = recordText(record.id).trim();
+  const text = shownRecordText(record.id).trim();
   if (!DECIMAL_INTEGER.test(text)) return UNREADABLE_GAME_ID;
   const id = Number(text);
   return Number.isSafeInteger(id) ? id : UNREADABLE_GAME_ID;
@@ -31,18 +37,18 @@ export function gameIdOf(record: JsonMap): number {
 /** The game's title: its code, else its name, else `fallback`. */
 export function gameTitle(record: JsonMap, fallback: string): string {
   const value = record.code ?? record.name;
-  return value === null || value === undefined ? fallback : recordText(value);
+  return value === null || value === undefined ? fallback : shownRecordText(value);
 }
 
 /** The section a game is listed under: its category, else `others`. */
 export function gameCategory(record: JsonMap, others: string): string {
   const value = record.game_category;
-  return value === null || value === undefined ? others : recordText(value);
+  return value === null || value === undefined ? others : shownRecordText(value);
 }
 
 /** The game's accent colour as CSS: its `bg_color` when readable and dark enough, else gold. */
 export function accentColorOf(record: JsonMap): string {
-  const color = parseHexColor(recordText(record.bg_color));
+  const color = parseHexColor(shownRecordText(record.bg_color));
   if (color === null || luminance(color) > MAX_ACCENT_LUMINANCE) return argb(ACCENT_FALLBACK_ARGB);
   return argb(color);
 }
@@ -149,7 +155,7 @@ export interface GameCardFacts {
 
 /** A prize or price label as an amount; a rupee sign the service wrote before it is no reason to show ₹0. */
 export function labelAmount(raw: unknown): number {
-  return parseAmount(recordText(raw).trim().replace(/^₹\s*/, ''));
+  return parseAmount(shownRecordText(raw).trim().replace(/^₹\s*/, ''));
 }
 
 export function cardFacts(record: JsonMap, fallbackTitle: string): GameCardFacts {

@@ -1,4 +1,12 @@
-import { apiInt, rupeesOrDash, shownPurchaseNumber, ticketGroups, unsoldText } from './purchaseAnswer';
+import {
+  apiInt,
+  readPurchase,
+  rupeesOrDash,
+  shownPurchaseNumber,
+  textForm,
+  ticketGroups,
+  unsoldText,
+} from './purchaseAnswer';
 
 const t = (label: unknown, rate: unknown, number: string) => ({ label, rate, number });
 
@@ -106,5 +114,31 @@ describe('reading values of the answer', () => {
     [{}, ''],
   ])('unsold chip of %j reads %j', (entry, text) => {
     expect(unsoldText(entry)).toBe(text);
+  });
+});
+
+describe('texts of megabytes', () => {
+  const LONG = 'x'.repeat(5_000_000);
+  const SHOWN = `${'x'.repeat(299)}…`;
+  const purchase = readPurchase({
+    purchase_number: LONG,
+    game_name: LONG,
+    game_time: LONG,
+    purchase_time: LONG,
+  });
+  it.each<[string, () => unknown]>([
+    ['the purchase number', () => purchase.purchaseNumber],
+    ['the game', () => purchase.gameName],
+    ['the draw time', () => purchase.gameTime],
+    ['the purchase time', () => purchase.purchaseTime],
+    ['a ticket’s field', () => textForm(LONG)],
+  ])("%s is read as a name's worth, at once", (_name, read) => {
+    const started = performance.now();
+    expect(read()).toBe(SHOWN);
+    expect(performance.now() - started).toBeLessThan(50);
+  });
+
+  it('shows an unsold chip of such a board with its number', () => {
+    expect(unsoldText({ board_name: LONG, board_number: 'A' })).toBe(`${SHOWN} A`);
   });
 });

@@ -1,4 +1,5 @@
 import type { JsonMap } from '@/core/globals';
+import { capText } from '@/lib/shownText';
 import { formatRupeesCompact, parseAmount } from '@/ui/report/format';
 
 /*
@@ -11,8 +12,7 @@ function isMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The text form of a value the server sent: "" when absent, JSON for lists and objects. */
-export function textForm(value: unknown): string {
+function wholeText(value: unknown): string {
   if (value === null || value === undefined) return '';
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
@@ -22,6 +22,11 @@ export function textForm(value: unknown): string {
   } catch {
     return '';
   }
+}
+
+/** The text form of a value the server sent, cut to a name's worth: "" when absent, JSON for lists and objects. */
+export function textForm(value: unknown): string {
+  return capText(wholeText(value));
 }
 
 const WHOLE = /^[+-]?\d+$/;
@@ -113,7 +118,8 @@ export function readPurchase(response: JsonMap): PurchaseView {
     purchaseNumber: textForm(response.purchase_number),
     gameName: textForm(response.game_name),
     gameTime: textForm(response.game_time),
-    purchaseTime: response.purchase_time,
+    purchaseTime:
+      typeof response.purchase_time === 'string' ? capText(response.purchase_time) : response.purchase_time,
     totalAmount: parseAmount(response.ticketTotalAmount),
     totalQty: apiInt(response.ticketTotalQty),
     tickets: objectList(response.tickets),
