@@ -245,13 +245,14 @@ describe('where the viewer opens', () => {
 describe('texts of megabytes', () => {
   const LONG = 'x'.repeat(5_000_000);
   const SHOWN = `${'x'.repeat(299)}…`;
-  it('keeps the message itself whole and reads its sender and date as short texts, at once', () => {
+  it('cuts the message at what anyone writes in a chat, and reads its sender and date as short texts, at once', () => {
     const started = performance.now();
     const [message] = readSupportMessages([
       { id: 1, receiver_type: LONG, message: LONG, created_at: `2025-03-07 10:30:00${LONG}` },
     ])!;
     expect(performance.now() - started).toBeLessThan(50);
-    expect(message!.text).toBe(LONG);
+    expect(message!.text).toHaveLength(10_000);
+    expect(message!.text.endsWith('…')).toBe(true);
     expect(message!.receiverType).toBe(SHOWN);
     expect(message!.createdAt).toBeNull();
   });

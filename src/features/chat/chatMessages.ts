@@ -31,6 +31,9 @@ function readId(value: unknown): MessageId | null {
   return null;
 }
 
+/** Longest message body the conversation shows. */
+export const CHAT_MESSAGE_MAX_CHARS = 10_000;
+
 /** One message of the list; null for an entry that is not an object. */
 export function readSupportMessage(value: unknown): SupportMessage | null {
   const map = asJsonMap(value);
@@ -40,8 +43,9 @@ export function readSupportMessage(value: unknown): SupportMessage | null {
     id: readId(map.id),
     receiverType,
     own: receiverType === 'customer',
-    // The message is the body and stays whole; the other texts are names and dates.
-    text: textOrEmpty(map.message),
+    // The body is long by nature; past what anyone writes in a chat it is cut, so a message of
+    // megabytes cannot hold the list's layout. The other texts are names and dates.
+    text: capText(textOrEmpty(map.message), CHAT_MESSAGE_MAX_CHARS),
     fileUrl: textOrEmpty(map.file_url),
     createdAt: parseApiDateTime(
       typeof map.created_at === 'string' ? capText(map.created_at) : map.created_at,

@@ -22,6 +22,7 @@ import { PullToRefresh } from '@/ui/pull/PullToRefresh';
 import { ChartBubble } from './ChartBubble';
 import { ChartsModel, type ChartGame } from './chartsModel';
 import { fullscreenImageViewerRoute } from './imageViewerRoute';
+import { RevealMore, useRevealBudget } from '@/ui/reveal/RevealMore';
 
 // The page's own palette: a messaging channel's look on the app's light theme.
 const HEADER = '#008069';
@@ -216,6 +217,8 @@ export function ChartScreen() {
   useConnectivityAware(() => void model.onRefresh());
 
   const refresh = useCallback(() => model.onRefresh(), [model]);
+  // A game of thousands of charts opens at once: pictures are made as the end comes near.
+  const { budget: chartBudget, more: moreCharts } = useRevealBudget();
   const openViewer = useCallback(
     (index: number) =>
       void navigator.push(fullscreenImageViewerRoute(model.view.allResults, index, model.selectedGameName)),
@@ -223,6 +226,8 @@ export function ChartScreen() {
   );
 
   let body: ReactNode;
+  const visibleCharts =
+    view.allResults.length > chartBudget ? view.allResults.slice(0, chartBudget) : view.allResults;
   if (view.loading) {
     body = (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -234,7 +239,7 @@ export function ChartScreen() {
       <Box data-testid="chart-list" sx={{ display: 'flex', flexDirection: 'column', pt: '4px', pb: '16px' }}>
         <Pill text={gameName} />
         <Notice icon={<ZoomInRounded sx={{ fontSize: 16 }} />}>{strings.tapChartFullScreen}</Notice>
-        {view.allResults.map((url, i) => (
+        {visibleCharts.map((url, i) => (
           <ChartBubble
             key={`${i}:${url}`}
             index={i}
@@ -243,6 +248,9 @@ export function ChartScreen() {
             onOpen={openViewer}
           />
         ))}
+        {visibleCharts.length < view.allResults.length && (
+          <RevealMore key={chartBudget} onNear={moreCharts} />
+        )}
       </Box>
     );
   } else {

@@ -18,8 +18,11 @@ export function useRevealBudget(): { budget: number; more: () => void } {
   return { budget, more };
 }
 
-/** An empty mark after the rows made so far; asks for more when it nears the screen. */
-export function RevealMore({ onNear }: { onNear: () => void }) {
+/**
+ * An empty mark after the rows made so far; asks for more when it nears the screen. In a row that
+ * scrolls sideways (`axis` "x") it watches its scrolling parent, which clips it from the screen.
+ */
+export function RevealMore({ onNear, axis = 'y' }: { onNear: () => void; axis?: 'x' | 'y' }) {
   const mark = useRef<HTMLDivElement>(null);
   const latest = useRef(onNear);
   useEffect(() => {
@@ -28,14 +31,23 @@ export function RevealMore({ onNear }: { onNear: () => void }) {
   useEffect(() => {
     const element = mark.current;
     if (!element || typeof IntersectionObserver === 'undefined') return;
+    const sideways = axis === 'x';
     const observer = new IntersectionObserver(
       (entries) => {
         if (entries.some((e) => e.isIntersecting)) latest.current();
       },
-      { rootMargin: `${NEAR_PX}px 0px` },
+      sideways
+        ? { root: element.parentElement, rootMargin: `0px ${NEAR_PX}px` }
+        : { rootMargin: `${NEAR_PX}px 0px` },
     );
     observer.observe(element);
     return () => observer.disconnect();
-  }, []);
-  return <Box ref={mark} data-part="reveal-more" sx={{ height: '1px' }} />;
+  }, [axis]);
+  return (
+    <Box
+      ref={mark}
+      data-part="reveal-more"
+      sx={axis === 'x' ? { width: '1px', flex: 'none', alignSelf: 'stretch' } : { height: '1px' }}
+    />
+  );
 }

@@ -26,6 +26,7 @@ import { WalletService } from '@/core/wallet/WalletService';
 import { useStrings } from '@/l10n/useStrings';
 import { rupeeText } from '@/lib/rupeeText';
 import { useListenable } from '@/lib/useListenable';
+import { RevealMore, useRevealBudget } from '@/ui/reveal/RevealMore';
 import { AppBanners } from '@/ui/report/AppBanners';
 import { fontPx } from '@/ui/report/kitFont';
 import { ReportScrollableCenter } from '@/ui/report/ReportScrollableCenter';
@@ -239,7 +240,10 @@ function EntryLoadingSkeleton() {
 
 function DrawTimes({ flow }: { flow: EntryFlow }) {
   const { drawTimes, timeId } = useListenable(flow.view);
+  // Chips are made as the end of the row comes near: a list of thousands opens the page at once.
+  const { budget, more } = useRevealBudget();
   if (drawTimes.length === 0) return null;
+  const shown = drawTimes.length > budget ? drawTimes.slice(0, budget) : drawTimes;
   return (
     <Box
       data-testid="entry-draw-times"
@@ -253,7 +257,7 @@ function DrawTimes({ flow }: { flow: EntryFlow }) {
         scrollbarWidth: 'none',
       }}
     >
-      {drawTimes.map((t, i) => {
+      {shown.map((t, i) => {
         const selected = t.id !== null && t.id === timeId;
         return (
           <Chip
@@ -274,6 +278,7 @@ function DrawTimes({ flow }: { flow: EntryFlow }) {
           />
         );
       })}
+      {shown.length < drawTimes.length && <RevealMore key={budget} onNear={more} axis="x" />}
     </Box>
   );
 }

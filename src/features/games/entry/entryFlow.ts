@@ -11,6 +11,7 @@ import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { AppLanguage } from '@/l10n/AppLanguage';
 import { clock, delay, setTimeoutAt } from '@/lib/clock';
 import { debugPrint } from '@/lib/debugPrint';
+import { capText } from '@/lib/shownText';
 import { ValueNotifier } from '@/lib/ValueNotifier';
 import { AppPreferences } from '@/platform/preferences';
 import {
@@ -148,7 +149,9 @@ function readDrawTime(entry: unknown): DrawTime {
   const playTime = map?.play_time;
   return {
     id: typeof id === 'number' && Number.isSafeInteger(id) ? id : null,
-    playTime: typeof playTime === 'string' ? playTime : typeof playTime === 'number' ? String(playTime) : '',
+    playTime: capText(
+      typeof playTime === 'string' ? playTime : typeof playTime === 'number' ? String(playTime) : '',
+    ),
   };
 }
 
