@@ -58,6 +58,12 @@ export type BookedReminder = {
   body: string;
   game?: string;
 };
+
+/**
+ * Pictures shared into the app. Its "take" answers the path of a copy the native side wrote below
+ * the cache's "shared" folder, in the form the folders adapter reports for that folder: the app
+ * refuses to read or delete any other path.
+ */
 export const SHARED_SCREENSHOT_CHANNEL = 'com.kelvoran.services/shared_screenshot';
 
 /** No native side handles this channel or method (always the case in a plain browser). */

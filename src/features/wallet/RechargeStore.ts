@@ -13,6 +13,7 @@ import { WalletService } from '@/core/wallet/WalletService';
 import { AppLanguage } from '@/l10n/AppLanguage';
 import { clock } from '@/lib/clock';
 import { debugPrint } from '@/lib/debugPrint';
+import { capText } from '@/lib/shownText';
 import { ChangeNotifier, ValueNotifier } from '@/lib/ValueNotifier';
 import { onAppResumed } from '@/platform/lifecycle';
 import { TextEditingController } from '@/ui/account/TextEditingController';
@@ -375,7 +376,7 @@ export class RechargeStore {
     const order = body?.status_code === 200 ? readRechargeOrder(body.response) : null;
     if (order) return order;
     if (this.shown) {
-      const message = body && body.status_code !== 200 ? textForm(body.message).trim() : '';
+      const message = body && body.status_code !== 200 ? capText(textForm(body.message)).trim() : '';
       SnackHelpers.showSnackError(message !== '' ? message : fallback);
     }
     return null;

@@ -18,7 +18,14 @@ import { debugPrint } from '@/lib/debugPrint';
 import { ValueNotifier } from '@/lib/ValueNotifier';
 import { haptics } from '@/platform/haptics';
 import { onAppResumed } from '@/platform/lifecycle';
-import { gameIdOf, liveGameIds, readCloseInstants, recordText, UNREADABLE_GAME_ID } from './gameRecords';
+import {
+  gameIdOf,
+  liveGameIds,
+  readCloseInstants,
+  recordText,
+  shownRecordText,
+  UNREADABLE_GAME_ID,
+} from './gameRecords';
 
 export const CLOSE_TIMES_PATH = '/game-wise-ticket-active-all-time';
 export const CLOSE_TIMES_TTL_MS = 60_000;
@@ -307,7 +314,7 @@ export class DashboardController {
       if (id === UNREADABLE_GAME_ID || !this.liveGameIds(clock.nowMs()).includes(id)) return;
       await this.deps.openEntry({
         gameId: id,
-        code: recordText(record.code ?? record.name),
+        code: shownRecordText(record.code ?? record.name),
         closesAtMs: this.view.value.closeAt.get(id) ?? null,
       });
     } finally {
