@@ -46,7 +46,7 @@ test('charts from the shell: open the fourth, swipe, pinch, save it as a picture
   const charts = page.getByTestId('chart-screen');
   await expect(charts).toBeVisible();
   await expect(page.getByTestId('charts-subtitle')).toHaveText('6 charts');
-  await expect(page.getByRole('tab', { name: 'KELVO QUARTER' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: 'KELVO 15' })).toHaveAttribute('aria-selected', 'true');
   // The pictures arrive and replace their spinners.
   await expect(page.getByTestId('chart-bubble').first().locator('img')).toHaveJSProperty('complete', true);
   await expect(page.getByTestId('chart-bubble').first().getByTestId('chart-loading')).toHaveCount(0);
@@ -91,7 +91,7 @@ test('charts from the shell: open the fourth, swipe, pinch, save it as a picture
   const downloading = page.waitForEvent('download');
   await page.getByRole('button', { name: 'download' }).click();
   const download = await downloading;
-  expect(download.suggestedFilename()).toMatch(/^Kelvo Quarter_\d{8}_\d{6}_5\.png$/);
+  expect(download.suggestedFilename()).toMatch(/^KELVO 15_\d{8}_\d{6}_5\.png$/);
   const bytes = await readFile(await download.path());
   expect([...bytes.subarray(0, 8)]).toEqual(PNG_SIGNATURE);
   await expect(page.getByText(`Saved to Downloads: ${download.suggestedFilename()}`)).toBeVisible();
@@ -111,9 +111,9 @@ test('charts: another game, and one without charts', async ({ page }) => {
   await page.getByRole('button', { name: 'Charts' }).click();
   await expect(page.getByTestId('charts-subtitle')).toHaveText('6 charts');
 
-  await page.getByRole('tab', { name: 'SUPER THIRTY' }).click();
+  await page.getByRole('tab', { name: 'SUPER 30' }).click();
   await expect(page.getByTestId('charts-subtitle')).toHaveText('1 chart');
-  await expect(page.getByTestId('charts-title')).toHaveText('Super Thirty');
+  await expect(page.getByTestId('charts-title')).toHaveText('SUPER 30');
   await expect(page.getByTestId('chart-bubble').locator('img')).toHaveJSProperty('complete', true);
   await shot(page, 'charts-one');
 

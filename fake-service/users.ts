@@ -10,7 +10,12 @@ export interface FakeUser {
   walletBalance: number;
   playPointBalance: number;
   email: string;
+  /** The referral code the player signed up with; empty when none. */
+  referredBy: string;
 }
+
+/** The code of the friend who referred the demo player, so the profile shows a referrer. */
+export const DEMO_REFERRER_CODE = 'KLV4821';
 
 export const DEMO_MOBILE = '9876543210';
 export const DEMO_PASSWORD = 'demo1234';
@@ -28,6 +33,7 @@ function seedUsers(): FakeUser[] {
       walletBalance: 2450.5,
       playPointBalance: 120,
       email: 'demo.player@example.com',
+      referredBy: DEMO_REFERRER_CODE,
     },
   ];
 }

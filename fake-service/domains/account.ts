@@ -40,6 +40,7 @@ export const accountHandlers: RequestHandler[] = [
       walletBalance: 0,
       playPointBalance: 0,
       email: '',
+      referredBy: text(body, 'referral_code')?.trim() ?? '',
     });
     return answer([], 200, 'Registration successful');
   }),

@@ -1,7 +1,7 @@
 import { apiUrl, FAKE_API_TOKEN } from '../api';
 import { movementsOf } from '../ledger';
 import { demoSession, userByMobile, DEMO_MOBILE } from '../users';
-import { ENTRY_CLOSED_MESSAGE, entryState, INSUFFICIENT_BALANCE_MESSAGE } from './entry';
+import { ENTRY_CLOSED_MESSAGE, entryState, INSUFFICIENT_BALANCE_MESSAGE, ticketGroups } from './entry';
 
 // 2025-03-07 14:05:30 in India: GOLDEN 3 (game 6) has closed at 13:00 and is open for 16:00.
 const NOW = Date.UTC(2025, 2, 7, 8, 35, 30);
@@ -74,18 +74,44 @@ describe('fake ticket purchase', () => {
     expect(body.status_code).toBe(200);
     expect(body.response).toMatchObject({
       purchase_number: expect.stringMatching(/^kp\d{6}$/) as unknown,
-      game_name: 'Golden Three',
+      game_name: 'GOLDEN 3',
       game_time: '04:00 PM',
       purchase_time: '2025-03-07 14:05:30',
       ticketTotalAmount: '25.00',
       ticketTotalQty: 2,
       tickets: [{ label: 'ABC', number: '123', qty: 2, rate: 12.5, amount: 25 }],
+      ticket_groups: [
+        {
+          label: 'ABC',
+          rate: 12.5,
+          count: 1,
+          qty: 2,
+          amount: 25,
+          tickets: [{ label: 'ABC', number: '123', qty: 2, rate: 12.5, amount: 25 }],
+        },
+      ],
       unsold: [],
     });
     const wallet = await post('/sync-wallet-balance', { customer_id: 5001 }, token);
     expect(wallet.body.response).toMatchObject({ wallet_balance: '2425.50' });
     expect(entryState.purchases).toHaveLength(1);
     expect(movementsOf(101)).toMatchObject([{ kind: 'purchase', amount: -25, balanceAfter: 2425.5 }]);
+  });
+
+  it('groups the tickets by label and rate in the order they come, with counts and subtotals', () => {
+    const t = (label: string, rate: number, qty: number) => ({
+      label,
+      number: '1',
+      qty,
+      rate,
+      amount: rate * qty,
+    });
+    const groups = ticketGroups([t('A', 10, 2), t('B', 10, 1), t('A', 10, 3), t('A', 12.5, 1)]);
+    expect(groups).toMatchObject([
+      { label: 'A', rate: 10, count: 2, qty: 5, amount: 50 },
+      { label: 'B', rate: 10, count: 1, qty: 1, amount: 10 },
+      { label: 'A', rate: 12.5, count: 1, qty: 1, amount: 12.5 },
+    ]);
   });
 
   it('lets a purchase use the whole balance, and refuses a paisa more', async () => {

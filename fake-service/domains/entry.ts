@@ -112,6 +112,36 @@ export function readTickets(game: FakeGame, raw: unknown): FakeTicket[] | string
   return tickets;
 }
 
+/** The tickets by label and rate, in the order they first come, with each group's counts and subtotal. */
+export function ticketGroups(tickets: readonly FakeTicket[]): Record<string, unknown>[] {
+  const groups = new Map<
+    string,
+    { label: string; rate: number; qty: number; paise: number; tickets: FakeTicket[] }
+  >();
+  for (const ticket of tickets) {
+    const key = `${ticket.label}|${ticket.rate}`;
+    const group = groups.get(key) ?? {
+      label: ticket.label,
+      rate: ticket.rate,
+      qty: 0,
+      paise: 0,
+      tickets: [],
+    };
+    group.qty += ticket.qty;
+    group.paise += paise(ticket.amount);
+    group.tickets.push(ticket);
+    groups.set(key, group);
+  }
+  return [...groups.values()].map((g) => ({
+    label: g.label,
+    rate: g.rate,
+    count: g.tickets.length,
+    qty: g.qty,
+    amount: g.paise / 100,
+    tickets: g.tickets,
+  }));
+}
+
 function purchase(ctx: ApiContext, nowMs: number): Response {
   const userdata = ctx.body.userdata;
   if (typeof userdata !== 'object' || userdata === null || Array.isArray(userdata))
@@ -163,6 +193,7 @@ function purchase(ctx: ApiContext, nowMs: number): Response {
       ticketTotalAmount: record.amount.toFixed(2),
       ticketTotalQty: tickets.reduce((sum, t) => sum + t.qty, 0),
       tickets,
+      ticket_groups: ticketGroups(tickets),
       unsold: [],
     },
     200,

@@ -25,6 +25,11 @@ describe('fake draw times', () => {
     expect(countdownSeconds(gameById(id)!, NOW)).toBe(seconds);
   });
 
+  it('gives each game one name: the dashboard shows its code, results, charts and receipts its name', () => {
+    const records = gamesState.games.map((game) => gameRecord(game, NOW));
+    expect(records.filter((record) => record.name !== record.code)).toEqual([]);
+  });
+
   it('rounds the countdown up so a draw a moment away is still open', () => {
     expect(countdownSeconds(gameById(1)!, Date.UTC(2025, 2, 7, 8, 44, 59, 600))).toBe(1);
   });

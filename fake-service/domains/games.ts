@@ -24,6 +24,7 @@ export interface FakeScheme {
 export interface FakeGame {
   id: number;
   code: string;
+  /** The same as the code in the seeded games: the demo shows a game by one name everywhere. */
   name: string;
   /** Absent: the dashboard lists the game under "Others". */
   category?: string;
@@ -71,7 +72,7 @@ function seedGames(): FakeGame[] {
     {
       id: 1,
       code: 'KELVO 15',
-      name: 'Kelvo Quarter',
+      name: 'KELVO 15',
       category: 'Quick Draws',
       schedule: { everyMinutes: 15 },
       winningLabel: '₹9,000',
@@ -86,7 +87,7 @@ function seedGames(): FakeGame[] {
     {
       id: 2,
       code: 'SUPER 30',
-      name: 'Super Thirty',
+      name: 'SUPER 30',
       category: 'Quick Draws',
       schedule: { everyMinutes: 30 },
       winningLabel: 90000,
@@ -98,7 +99,7 @@ function seedGames(): FakeGame[] {
     {
       id: 3,
       code: 'LUCKY 60',
-      name: 'Lucky Hour',
+      name: 'LUCKY 60',
       category: 'Hourly Draws',
       schedule: { everyMinutes: 60 },
       winningLabel: '1,00,000',
@@ -111,7 +112,7 @@ function seedGames(): FakeGame[] {
     {
       id: 4,
       code: 'MORNING STAR',
-      name: 'Morning Star',
+      name: 'MORNING STAR',
       category: 'Daily Draws',
       schedule: { dailyAt: ['11:00:00'] },
       winningLabel: '₹50,000',
@@ -123,7 +124,7 @@ function seedGames(): FakeGame[] {
     {
       id: 5,
       code: 'NIGHT KING',
-      name: 'Night King',
+      name: 'NIGHT KING',
       category: 'Daily Draws',
       // Closes a second before midnight: open all day.
       schedule: { dailyAt: ['23:59:59'] },
@@ -136,7 +137,7 @@ function seedGames(): FakeGame[] {
     {
       id: 6,
       code: 'GOLDEN 3',
-      name: 'Golden Three',
+      name: 'GOLDEN 3',
       schedule: { dailyAt: ['13:00:00', '16:00:00', '19:00:00', '22:00:00'] },
       winningLabel: '₹9,000',
       ticketStartLabel: '₹12.50',
@@ -147,7 +148,7 @@ function seedGames(): FakeGame[] {
     {
       id: 7,
       code: 'TURBO 15',
-      name: 'Turbo Quarter',
+      name: 'TURBO 15',
       category: 'Quick Draws',
       // Seven minutes after each quarter hour: with KELVO 15, a close every seven or eight minutes.
       schedule: { everyMinutes: 15, offsetMinutes: 7 },

@@ -81,7 +81,7 @@ describe('fake reports over the player’s own history', () => {
       {
         purchase_number: 'kp000001',
         game_id: 6,
-        game_name: 'Golden Three',
+        game_name: 'GOLDEN 3',
         purchase_date: '07-03-2025',
         purchase_date_time: '07-03-2025 02:05 PM',
         ticket_game_time: '04:00 PM',

@@ -1,6 +1,6 @@
 import { apiUrl, FAKE_API_TOKEN } from '../api';
 import { scriptAnswer } from '../scripting';
-import { demoSession, DEMO_MOBILE, DEMO_PASSWORD, endSessionsOf } from '../users';
+import { demoSession, DEMO_MOBILE, DEMO_PASSWORD, DEMO_REFERRER_CODE, endSessionsOf } from '../users';
 import { PROBE_SCRIPT_KEY, probeCount } from './session';
 
 interface Sent {
@@ -110,10 +110,23 @@ describe('session endpoints', () => {
     expect(profile.body.response).toMatchObject({
       mobile: DEMO_MOBILE,
       referral_code: 'KLV5001',
-      referred_by: null,
+      referred_by: DEMO_REFERRER_CODE,
     });
     const wallet = await post('/sync-wallet-balance', { customer_id: 5001 }, { token });
     expect(wallet.body.response).toEqual({ wallet_balance: '2450.50', wallet_play_point_balance: 120 });
+  });
+
+  it.each([
+    ['with', 'KLV5001', 'KLV5001'],
+    ['without', '', null],
+  ])('names the referrer of a player who signed up %s a referral code', async (_with, code, referrer) => {
+    const mobile = '9123456780';
+    const details = { mobile, password: 'secret1', confirm_password: 'secret1', referral_code: code };
+    expect((await post('/registration-activity', details)).body.status_code).toBe(200);
+    const login = await post('/login-activity', { mobile, password: 'secret1' });
+    const { session_token: token, customer_id: id } = login.body.response as Record<string, unknown>;
+    const profile = await post('/fetch-users', { customer_id: id }, { token: token as string });
+    expect(profile.body.response).toMatchObject({ referred_by: referrer });
   });
 
   it('answers the probe with no body, or as scripted', async () => {

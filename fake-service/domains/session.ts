@@ -87,7 +87,7 @@ export const sessionHandlers: RequestHandler[] = [
         customer_type: user.customerType,
         customer_code: user.customerCode,
         referral_code: user.customerCode,
-        referred_by: null,
+        referred_by: user.referredBy ? user.referredBy : null,
       });
     },
     { session: 'required' },

@@ -19,9 +19,9 @@ function shapeOf(strings: AppLocalizations): Shape {
 }
 
 describe('the six catalogues', () => {
-  it('English has 425 texts and 79 operations', () => {
+  it('English has 430 texts and 79 operations', () => {
     const kinds = Object.values(shapeOf(en));
-    expect(kinds.filter((k) => k === 'text')).toHaveLength(425);
+    expect(kinds.filter((k) => k === 'text')).toHaveLength(430);
     expect(kinds.filter((k) => k !== 'text')).toHaveLength(79);
     expect(kinds.filter((k) => k === 'operation/2')).toHaveLength(17);
   });

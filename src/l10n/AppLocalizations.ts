@@ -168,6 +168,7 @@ export interface AppLocalizations {
   readonly confirmPasswordRequired: string;
   readonly copy: string;
   readonly copyCode: string;
+  readonly copyPurchaseNumber: string;
   readonly createAccount: string;
   readonly currentPassword: string;
   readonly customerDetailsFailed: string;
@@ -261,7 +262,10 @@ export interface AppLocalizations {
   readonly max: string;
   /** The name of the shell's side drawer, for screen readers. */
   readonly menu: string;
+  readonly messageBySupport: string;
+  readonly messageByYou: string;
   readonly messageCopied: string;
+  readonly messageSent: string;
   readonly messageNotDeleted: string;
   readonly messageNotSent: string;
   readonly mobileInvalid: string;
@@ -358,6 +362,7 @@ export interface AppLocalizations {
   readonly quickButton: string;
   readonly rateNotAvailable: string;
   readonly recharge: string;
+  readonly rechargeAmount: string;
   readonly rechargeCompleted: string;
   readonly rechargeCreateFailed: string;
   readonly rechargeFailedContactSupport: string;

@@ -16,6 +16,7 @@ import { TabActive } from '@/core/navigation/TabActive';
 import { NoticeCenter } from '@/core/notices/NoticeCenter';
 import { UserSession } from '@/core/storage/UserSession';
 import { TextScaleCap } from '@/core/theme/AppTextScaling';
+import { visuallyHiddenSx } from '@/core/theme/visuallyHidden';
 import { touchTargetSx } from '@/core/theme/touchTarget';
 import { APP_BAR_BALANCE_MAX_TEXT_SCALE } from '@/core/theme/textScale';
 import { useWalletRefresh } from '@/core/wallet/useWalletRefresh';
@@ -42,8 +43,13 @@ import { balanceTapOpensWallet, CUSTOMER_TYPE, rechargeMenuEnabled } from './men
 import { MainNavBar, type MainNavItem } from './MainNavBar';
 
 export const APP_BAR_GOLD = '#FFD700';
-/** Room the bottom bar and the floating buttons take over the tab pages. */
+/** Room the bottom bar and the floating buttons take over the tab pages, until it is measured. */
 export const SHELL_BOTTOM_ROOM_PX = 150;
+/**
+ * The CSS variable on the main screen with the room the bottom bar and the floating buttons take
+ * as drawn: more with the phone's bottom inset or a larger text.
+ */
+export const SHELL_BOTTOM_ROOM_VAR = '--shell-bottom-room';
 
 const TAB_COUNT = 4;
 
@@ -57,7 +63,7 @@ const AppDrawer = lazyComponent(() => import('@/app/drawer/AppDrawer').then((m) 
 
 function tabPages(): ReactNode[] {
   return [
-    <DashboardScreen key="0" bottomRoomPx={SHELL_BOTTOM_ROOM_PX} />,
+    <DashboardScreen key="0" bottomRoom={`var(${SHELL_BOTTOM_ROOM_VAR}, ${SHELL_BOTTOM_ROOM_PX}px)`} />,
     <ResultTab key="1" />,
     <MyPurchaseReportTab key="2" />,
     <TransactionsReportTab key="3" />,
@@ -75,6 +81,8 @@ export function MainScreen() {
   const [, setCustomerRead] = useState(0);
   const shown = useRef(true);
   const started = useRef(false);
+  const root = useRef<HTMLDivElement>(null);
+  const bottomLayer = useRef<HTMLDivElement>(null);
   // Made once per shell; each is mounted on its tab's first visit and kept with its state.
   const [pages] = useState(tabPages);
   // Back closes an open drawer before anything else, as on Android.
@@ -144,6 +152,19 @@ export function MainScreen() {
     };
   }, [navigator]);
 
+  // The tab pages keep their last item clear of the floating buttons and the bar, whatever their
+  // height: written straight to a CSS variable, so no page draws again for it.
+  useEffect(() => {
+    const layer = bottomLayer.current;
+    const screen = root.current;
+    if (!layer || !screen || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      screen.style.setProperty(SHELL_BOTTOM_ROOM_VAR, `${Math.ceil(layer.getBoundingClientRect().height)}px`);
+    });
+    observer.observe(layer);
+    return () => observer.disconnect();
+  }, []);
+
   const onItemTapped = (index: number): void => {
     if (!shown.current) return;
     setSelected(index);
@@ -163,6 +184,7 @@ export function MainScreen() {
 
   return (
     <Box
+      ref={root}
       data-testid="main-screen"
       sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}
     >
@@ -199,6 +221,7 @@ export function MainScreen() {
               }}
             >
               <BalanceLine
+                spoken={strings.wallet}
                 icon={<AccountBalanceWalletRounded sx={{ fontSize: 16 }} />}
                 text={appBarAmount(walletBalance)}
                 size={15}
@@ -206,6 +229,7 @@ export function MainScreen() {
                 testId="app-bar-wallet"
               />
               <BalanceLine
+                spoken={strings.playCash}
                 icon={<SportsEsportsRounded sx={{ fontSize: 15 }} />}
                 text={appBarAmount(playPointBalance)}
                 size={13}
@@ -240,7 +264,7 @@ export function MainScreen() {
         })}
       </Box>
 
-      <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 2 }}>
+      <Box ref={bottomLayer} sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 2 }}>
         <Box
           sx={{
             display: 'flex',
@@ -285,12 +309,15 @@ export function MainScreen() {
 }
 
 function BalanceLine({
+  spoken,
   icon,
   text,
   size,
   color,
   testId,
 }: {
+  /** What the amount is, for screen readers: the icon says it to the eye. */
+  spoken: string;
   icon: ReactNode;
   text: string;
   size: number;
@@ -299,6 +326,9 @@ function BalanceLine({
 }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', color }}>
+      <Box component="span" sx={visuallyHiddenSx}>
+        {spoken}
+      </Box>
       {icon}
       <Typography
         component="span"

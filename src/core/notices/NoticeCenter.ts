@@ -34,6 +34,8 @@ export const NOTICE_EXIT_MS = 200;
  */
 export class NoticeCenter {
   static readonly current = new ValueNotifier<NoticeView | null>(null);
+  /** Room a page keeps at the bottom of the screen for its own bar: notices show above it. */
+  static readonly bottomRoomPx = new ValueNotifier<number>(0);
 
   private static queue: Notice[] = [];
   private static timer: ReturnType<typeof setTimeout> | undefined;

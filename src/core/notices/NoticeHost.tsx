@@ -37,6 +37,7 @@ function SlideUp(props: SlideProps) {
  */
 export function NoticeHost() {
   const view = useListenable(NoticeCenter.current);
+  const roomPx = useListenable(NoticeCenter.bottomRoomPx);
   if (view === null) return null;
   const { notice, open } = view;
   return (
@@ -47,7 +48,7 @@ export function NoticeHost() {
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       transitionDuration={{ enter: 225, exit: NOTICE_EXIT_MS }}
       slots={{ transition: SlideUp }}
-      sx={fullWidthBottom}
+      sx={roomPx > 0 ? { ...fullWidthBottom, bottom: `${roomPx}px` } : fullWidthBottom}
     >
       <SnackbarContent
         data-notice-kind={notice.kind}
@@ -64,7 +65,8 @@ export function NoticeHost() {
             width: '100%',
             borderRadius: 0,
             flexWrap: 'nowrap',
-            paddingBottom: 'calc(6px + env(safe-area-inset-bottom, 0px))',
+            // Lifted above a page's bar, it is clear of the system's bottom inset already.
+            paddingBottom: roomPx > 0 ? '6px' : 'calc(6px + env(safe-area-inset-bottom, 0px))',
             // A long file name or address has no spaces to wrap at: let it break anywhere.
             '& .MuiSnackbarContent-message': { minWidth: 0, overflowWrap: 'anywhere' },
             '@media (min-width: 600px)': { minWidth: 0, flexGrow: 1 },

@@ -134,6 +134,15 @@ describe('ChatScreen', () => {
       false,
     ]);
     expect(within(bubble('first')).getByTestId('message-meta')).toHaveTextContent('11:50 PM');
+    // A screen reader hears whose each message is, and what the tick means.
+    expect(bubbles().map((b) => within(b).getByTestId('bubble-box').firstChild?.textContent)).toEqual([
+      'Message from support',
+      'Your message',
+      'Your message',
+      'Message from support',
+      'Message from support',
+    ]);
+    expect(screen.getAllByRole('img', { name: 'Sent' })).toHaveLength(2);
   });
 
   it('offers the quick prompts on an empty chat; a prompt goes into the input unsent', async () => {

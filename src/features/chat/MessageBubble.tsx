@@ -19,6 +19,7 @@ import { useNavigator, useRoute } from '@/core/navigation/routeHooks';
 import { showAppBottomSheet } from '@/core/navigation/showAppDialog';
 import type { NavigatorHandle } from '@/core/navigation/navigatorKey';
 import { NoticeCenter } from '@/core/notices/NoticeCenter';
+import { visuallyHiddenSx } from '@/core/theme/visuallyHidden';
 import { istToday, type IstDateTime } from '@/core/time/istClock';
 import { AppLanguage } from '@/l10n/AppLanguage';
 import { useStrings } from '@/l10n/useStrings';
@@ -258,6 +259,7 @@ export function AgentAvatar({ size = AVATAR_COLUMN_PX }: { size?: number }) {
 }
 
 function MessageMeta({ time, own, overPicture }: { time: string; own: boolean; overPicture: boolean }) {
+  const strings = useStrings();
   const timeColor = overPicture ? '#FFFFFF' : own ? whiteAlpha(0.7) : CHAT_GREY;
   const tickColor = overPicture ? '#FFFFFF' : own ? CHAT_GOLD : CHAT_GREY;
   return (
@@ -268,7 +270,13 @@ function MessageMeta({ time, own, overPicture }: { time: string; own: boolean; o
       <Typography component="span" sx={{ fontSize: fontPx(11), color: timeColor, whiteSpace: 'nowrap' }}>
         {time}
       </Typography>
-      {own && <DoneAllRounded data-testid="own-tick" sx={{ fontSize: 14, color: tickColor }} />}
+      {own && (
+        <DoneAllRounded
+          data-testid="own-tick"
+          titleAccess={strings.messageSent}
+          sx={{ fontSize: 14, color: tickColor }}
+        />
+      )}
     </Box>
   );
 }
@@ -409,6 +417,7 @@ export const MessageBubble = memo(function MessageBubble({
   playback,
 }: MessageBubbleProps) {
   const navigator = useNavigator();
+  const strings = useStrings();
   const own = message.own;
   const text = message.text.trim();
   const kind = bubbleKind(message);
@@ -536,6 +545,10 @@ export const MessageBubble = memo(function MessageBubble({
           WebkitTouchCallout: 'none',
         }}
       >
+        {/* Sides and colours say whose a message is; a screen reader says it in words. */}
+        <Box component="span" sx={visuallyHiddenSx}>
+          {own ? strings.messageByYou : strings.messageBySupport}
+        </Box>
         {content}
       </Box>
     </Box>

@@ -1,4 +1,4 @@
-import { GOLD_GRADIENT, kitPalette, SELECTED_GRADIENT, withAlpha } from '@/ui/report/kitColors';
+import { DEEP_MUTED, GOLD_GRADIENT, kitPalette, SELECTED_GRADIENT, withAlpha } from '@/ui/report/kitColors';
 
 // The chat's own look: gold and dark navy on the app's warm page.
 export const CHAT_NAVY = kitPalette.navy;
@@ -6,7 +6,8 @@ export const CHAT_NAVY_GRADIENT = SELECTED_GRADIENT;
 export const CHAT_GOLD = '#F2B600';
 export const CHAT_GOLD_GRADIENT = GOLD_GRADIENT;
 export const CHAT_INK = '#1C1B1F';
-export const CHAT_GREY = '#8A8794';
+// Readable on white, on the warm page and on the day chips' tint.
+export const CHAT_GREY = DEEP_MUTED;
 export const CHAT_PAGE = '#F6F4EF';
 export const CHAT_WARM_BORDER = '#E9E2D4';
 export const CHAT_WARM_TILE = '#F7F2E7';

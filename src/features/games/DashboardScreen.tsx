@@ -24,9 +24,9 @@ const LIST_BOTTOM_PX = 24;
 
 /**
  * The games tab: the next draw, the games by category with their countdowns, and the referral
- * card. `bottomRoomPx` is what the shell's bottom bar covers of it.
+ * card. `bottomRoom` (a CSS length) is what the shell's bottom bar and buttons cover of it.
  */
-export function DashboardScreen({ bottomRoomPx = 0 }: { bottomRoomPx?: number }) {
+export function DashboardScreen({ bottomRoom = '0px' }: { bottomRoom?: string }) {
   const controller = useDashboardController();
   const view = useListenable(controller.view);
   const strings = useStrings();
@@ -65,7 +65,7 @@ export function DashboardScreen({ bottomRoomPx = 0 }: { bottomRoomPx?: number })
         }
       />
     );
-  else body = <GameList view={view} controller={controller} bottomRoomPx={bottomRoomPx} />;
+  else body = <GameList view={view} controller={controller} bottomRoom={bottomRoom} />;
 
   return (
     <Box data-testid="dashboard-screen" data-display={display} sx={{ height: '100%' }}>
@@ -98,11 +98,11 @@ function cardKeys(games: readonly JsonMap[]): Map<JsonMap, string> {
 const GameList = memo(function GameList({
   view,
   controller,
-  bottomRoomPx,
+  bottomRoom,
 }: {
   view: DashboardView;
   controller: DashboardController;
-  bottomRoomPx: number;
+  bottomRoom: string;
 }) {
   const strings = useStrings();
   const open: OpenGame = useCallback((record) => void controller.openGame(record), [controller]);
@@ -121,7 +121,7 @@ const GameList = memo(function GameList({
         '&::-webkit-scrollbar': { display: 'none' },
         boxSizing: 'border-box',
         px: `${LIST_SIDE_PX}px`,
-        pb: `${LIST_BOTTOM_PX + bottomRoomPx}px`,
+        pb: `calc(${LIST_BOTTOM_PX}px + ${bottomRoom})`,
       }}
     >
       {next && nextClose !== undefined && (

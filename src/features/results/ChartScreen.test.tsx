@@ -46,9 +46,9 @@ describe('ChartScreen', () => {
     expect(screen.getByRole('button', { name: 'Refresh' })).toBeDisabled();
 
     await waitFor(() => expect(subtitle()).toHaveTextContent('6 charts'));
-    expect(title()).toHaveTextContent('Kelvo Quarter');
-    expect(markedTabs()).toEqual(['KELVO QUARTER']);
-    expect(screen.getByTestId('chart-pill')).toHaveTextContent('KELVO QUARTER');
+    expect(title()).toHaveTextContent('KELVO 15');
+    expect(markedTabs()).toEqual(['KELVO 15']);
+    expect(screen.getByTestId('chart-pill')).toHaveTextContent('KELVO 15');
     expect(screen.getByText('Tap any chart to open it in full screen.')).toBeInTheDocument();
     expect(bubbles().map((b) => within(b).getByRole('button').getAttribute('aria-label'))).toEqual(
       ['1', '2', '3', '4', '5', '6'].map((n) => `Chart #${n}`),
@@ -66,8 +66,8 @@ describe('ChartScreen', () => {
   });
 
   it.each([
-    ['one chart', 'SUPER THIRTY', 'Super Thirty', '1 chart', 1],
-    ['three charts', 'LUCKY HOUR', 'Lucky Hour', '3 charts', 3],
+    ['one chart', 'SUPER 30', 'SUPER 30', '1 chart', 1],
+    ['three charts', 'LUCKY 60', 'LUCKY 60', '3 charts', 3],
   ])('counts the charts of a chosen game: %s', async (_label, tabName, name, count, shown) => {
     const { user } = await openCharts();
     await user.click(tab(tabName));
@@ -92,18 +92,18 @@ describe('ChartScreen', () => {
   it('asks nothing for a tap on the marked tab, nor for one while a load runs', async () => {
     const { user } = await openCharts();
     const post = vi.spyOn(ApiClient, 'post');
-    await user.click(tab('KELVO QUARTER'));
+    await user.click(tab('KELVO 15'));
     // Not even from the cache.
     expect(post).not.toHaveBeenCalled();
     post.mockRestore();
 
     // Long enough that the second tap lands while the load runs, also on a busy machine.
     scriptAnswer('/get_charts', { delayMs: 1_500, passThrough: true });
-    await user.click(tab('SUPER THIRTY'));
+    await user.click(tab('SUPER 30'));
     expect(subtitle()).toHaveTextContent('loading…');
-    await user.click(tab('LUCKY HOUR'));
+    await user.click(tab('LUCKY 60'));
     await waitFor(() => expect(subtitle()).toHaveTextContent('1 chart'));
-    expect(markedTabs()).toEqual(['SUPER THIRTY']);
+    expect(markedTabs()).toEqual(['SUPER 30']);
     expect(chartRequests()).toEqual([{ game_id: '1' }, { game_id: '2' }]);
   });
 
@@ -119,12 +119,12 @@ describe('ChartScreen', () => {
     const { user } = await openCharts();
     const before = bubbles().map((b) => b.querySelector('img')?.getAttribute('src'));
     scriptAnswer('/get_charts', { body });
-    await user.click(tab('LUCKY HOUR'));
+    await user.click(tab('LUCKY 60'));
 
     await waitFor(() => expect(noticeText()).toBe(notice));
     expect(subtitle()).toHaveTextContent('6 charts');
-    expect(title()).toHaveTextContent('Lucky Hour');
-    expect(screen.getByTestId('chart-pill')).toHaveTextContent('LUCKY HOUR');
+    expect(title()).toHaveTextContent('LUCKY 60');
+    expect(screen.getByTestId('chart-pill')).toHaveTextContent('LUCKY 60');
     expect(bubbles().map((b) => b.querySelector('img')?.getAttribute('src'))).toEqual(before);
   });
 
@@ -167,7 +167,7 @@ describe('ChartScreen', () => {
 
     await act(() => backOnline());
     await waitFor(() => expect(subtitle()).toHaveTextContent('6 charts'));
-    expect(markedTabs()).toEqual(['KELVO QUARTER']);
+    expect(markedTabs()).toEqual(['KELVO 15']);
   });
 
   it('opens the viewer on the tapped chart, over all the game’s charts, saving under the game’s name', async () => {
@@ -187,7 +187,7 @@ describe('ChartScreen', () => {
     expect(await screen.findByTestId('viewer-position')).toHaveTextContent('4 / 6');
     await user.click(screen.getByRole('button', { name: 'Download' }));
     await waitFor(() => expect(paths).toHaveLength(1));
-    expect(paths[0]).toMatch(/\/Kelvo Quarter_\d{8}_\d{6}_4\.png$/);
+    expect(paths[0]).toMatch(/\/KELVO 15_\d{8}_\d{6}_4\.png$/);
   });
 });
 

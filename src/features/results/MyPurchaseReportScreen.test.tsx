@@ -71,7 +71,7 @@ describe('MyPurchaseReportScreen', () => {
     await waitFor(() => expect(bodies()).toHaveLength(2));
     expect(bodies()[1]).toMatchObject({ type: 'win', game_id: 0 });
     await user.click(screen.getByRole('tab', { name: 'Won' }));
-    await user.click(await screen.findByRole('button', { name: 'Golden Three' }));
+    await user.click(await screen.findByRole('button', { name: 'GOLDEN 3' }));
     await waitFor(() => expect(bodies()).toHaveLength(3));
     expect(bodies()[2]).toMatchObject({ type: 'win', game_id: 6 });
   });
@@ -81,7 +81,7 @@ describe('MyPurchaseReportScreen', () => {
     expect(dayHeaders()).toEqual(['Today  ·  08-03-2025₹30.00']);
     expect(summary()).toHaveTextContent('PENDING · TODAYPurchases1Tickets3Paid₹30.00');
     const [card] = cards();
-    expect(card).toHaveTextContent('Night King');
+    expect(card).toHaveTextContent('NIGHT KING');
     expect(card).toHaveTextContent('11:59 PM draw');
     expect(card).toHaveTextContent('#KP000005');
     expect(card).toHaveTextContent('Pending');

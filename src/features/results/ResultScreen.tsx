@@ -48,6 +48,7 @@ import {
   type ResultEntry,
   sortForView,
 } from './liveDraw';
+import { latestResultName } from './latestResultName';
 import { LiveDrawTimers } from './liveDrawTimers';
 import { ReportBody } from './reportBodies';
 import { textOptionChips, todayRange, type ReportFilters, type ReportListConfig } from './reportList';
@@ -397,13 +398,18 @@ export function ResultScreen() {
             strings.drawNumber(n),
           )}
           display={
-            display ?? (
-              <ResultBoard
-                number={'?'.repeat(Math.max(1, digitsOf(row)))}
-                colors={colorsOf(row)}
-                align="start"
-              />
-            )
+            // Spoken as one: the draw and its number, or that it is drawing; never the reels' faces.
+            <Box role="img" aria-label={latestResultName(row, rolling, strings)}>
+              <Box aria-hidden>
+                {display ?? (
+                  <ResultBoard
+                    number={'?'.repeat(Math.max(1, digitsOf(row)))}
+                    colors={colorsOf(row)}
+                    align="start"
+                  />
+                )}
+              </Box>
+            </Box>
           }
           rollingEnd={rollingEnd}
           awaited={!rolling && display === null}

@@ -155,6 +155,9 @@ export interface ScreenshotDialogProps {
   send: (file: ScreenshotFile, row: RechargeRow) => Promise<ScreenshotUploadResult>;
 }
 
+/** The dialog is named by its title; one is open at a time. */
+const SCREENSHOT_DIALOG_TITLE_ID = 'screenshot-dialog-title';
+
 /** Shows the dialog over the top of `navigator`; resolves with an upload that went out and was not refused, or null. */
 export async function showScreenshotDialog(
   navigator: NavigatorHandle,
@@ -165,6 +168,7 @@ export async function showScreenshotDialog(
     name: 'screenshot-dialog',
     barrierDismissible: false,
     dialogProps: {
+      'aria-labelledby': SCREENSHOT_DIALOG_TITLE_ID,
       fullWidth: true,
       maxWidth: 'xs',
       slotProps: { paper: { sx: { borderRadius: '18px', m: '16px', width: 'calc(100% - 32px)' } } },
@@ -233,7 +237,11 @@ export function ScreenshotDialog({ file, candidates, send }: ScreenshotDialogPro
           >
             <ReceiptLongRounded sx={{ color: kitPalette.navy, fontSize: 20 }} />
           </Box>
-          <Typography sx={{ fontWeight: 700, fontSize: 17, color: kitPalette.ink }}>
+          <Typography
+            id={SCREENSHOT_DIALOG_TITLE_ID}
+            component="h2"
+            sx={{ fontWeight: 700, fontSize: 17, color: kitPalette.ink }}
+          >
             {strings.paymentScreenshot}
           </Typography>
         </Box>

@@ -16,7 +16,7 @@ import { useListenable } from '@/lib/useListenable';
 import { AccountSection } from '@/ui/account/AccountSection';
 import { AccountSecondaryButton } from '@/ui/account/AccountSecondaryButton';
 import { formatRupees } from '@/ui/report/format';
-import { kitPalette } from '@/ui/report/kitColors';
+import { DEEP_MUTED, kitPalette } from '@/ui/report/kitColors';
 import { fontPx } from '@/ui/report/kitFont';
 import { LazyTooltip } from '@/ui/tooltip/LazyTooltip';
 import { formatCountdown } from './rechargeRules';
@@ -199,8 +199,9 @@ export function UpiQrPayScreen({ params }: { params: QrPageParams }) {
           </Box>
         )}
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '10px', px: '4px' }}>
-          <VerifiedUserOutlined sx={{ fontSize: 18, color: kitPalette.muted, flex: 'none', mt: '1px' }} />
-          <Box component="p" sx={{ m: 0, fontSize: fontPx(12.5), color: kitPalette.muted, lineHeight: 1.45 }}>
+          {/* On the page's warm ground, not on a card: a deeper grey keeps it readable. */}
+          <VerifiedUserOutlined sx={{ fontSize: 18, color: DEEP_MUTED, flex: 'none', mt: '1px' }} />
+          <Box component="p" sx={{ m: 0, fontSize: fontPx(12.5), color: DEEP_MUTED, lineHeight: 1.45 }}>
             {strings.qrAfterPaying}
           </Box>
         </Box>

@@ -72,6 +72,7 @@ function RechargeSection({ store }: { store: RechargeStore }) {
     <AccountSection title={strings.addMoney} icon={AddCardRounded} trailing={pill}>
       <AmountInput
         controller={store.amount}
+        label={strings.rechargeAmount}
         presets={quickAmounts(limits)}
         helperText={limitsHelperText(strings, limits)}
       />
@@ -130,7 +131,11 @@ function History({
     return <AccountEmptyState icon={ReceiptLongRounded} message={strings.noRechargesYet} />;
   const visible = typeof IntersectionObserver === 'undefined' ? rows : rows.slice(0, shownCount);
   return (
-    <Box data-testid="recharge-history" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+    <Box
+      data-testid="recharge-history"
+      role="list"
+      sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}
+    >
       {visible.map((row, i) => (
         <RechargeTile
           key={`${orderIdOf(row)}-${i}`}

@@ -194,6 +194,7 @@ function AmountSection({
         <Box data-testid="amount-section">
           <AmountInput
             controller={amount}
+            label={strings.withdrawalAmount}
             presets={withdrawalPresets(limits.maxAmount)}
             helperText={helper}
             extraChip={
@@ -269,7 +270,7 @@ function History({
   }
   const shown = rows.length > budget ? rows.slice(0, budget) : rows;
   return (
-    <Box data-testid="withdrawal-history" sx={HISTORY_SX}>
+    <Box data-testid="withdrawal-history" role="list" sx={HISTORY_SX}>
       {shown.map((row, i) => (
         <WithdrawalTile key={i} row={row} />
       ))}

@@ -52,7 +52,15 @@ const NEUTRAL_TILE: StatusTileLook = {
   color: kitPalette.muted,
 };
 
-/** One entry of a recharge or withdrawal history, coloured by its status. */
+/** The name a screen reader gives an entry: its amount, status and date. */
+export function historyEntryName(title: string, status: ReportStatus, date: string): string {
+  return [title, status.label, date].filter((part) => part.trim() !== '').join(', ');
+}
+
+/**
+ * One entry of a recharge or withdrawal history, coloured by its status: an item of the list the
+ * caller puts it in (`role="list"`), named by its amount, status and date.
+ */
 export function AccountHistoryTile({
   title,
   subtitle,
@@ -141,7 +149,13 @@ export function AccountHistoryTile({
       }
     : undefined;
   return (
-    <Box data-kit="account-history-tile" onClick={onCardClick} sx={card}>
+    <Box
+      data-kit="account-history-tile"
+      role="listitem"
+      aria-label={historyEntryName(title, status, date)}
+      onClick={onCardClick}
+      sx={card}
+    >
       {onTap ? (
         <ButtonBase component="div" data-part="tile-action" onClick={onTap} sx={row}>
           {mainRow}

@@ -123,6 +123,26 @@ describe('rows, sections and tiles', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
+  it('history tiles are the items of their list, each named by its amount, status and date', () => {
+    render(
+      <div role="list">
+        <AccountHistoryTile
+          title="₹500.00"
+          subtitle="#*****10003"
+          date="26-12-2026 06:39 AM"
+          status={ReportStatus.of('failed')}
+          // The status is named even when a pill of the caller's stands in for it.
+          pill={<span>04:59</span>}
+        />
+        <AccountHistoryTile title="₹1,000.00" subtitle="" date="" status={ReportStatus.of('completed')} />
+      </div>,
+    );
+    expect(screen.getAllByRole('listitem').map((item) => item.getAttribute('aria-label'))).toEqual([
+      '₹500.00, Failed, 26-12-2026 06:39 AM',
+      '₹1,000.00, Completed',
+    ]);
+  });
+
   it('history tile: a footer button runs only its own action, and no button holds another', async () => {
     const onTap = vi.fn();
     const onUpload = vi.fn();

@@ -51,8 +51,9 @@ export function AccountSection({ title, icon: Icon, trailing, children }: Accoun
               <Icon sx={{ fontSize: 18, color: kitPalette.navy }} />
             </Box>
           )}
+          {/* The first level under a page's title (h1). */}
           <Box
-            component="h3"
+            component="h2"
             sx={{ m: 0, flex: 1, minWidth: 0, fontSize: fontPx(16), fontWeight: 700, color: kitPalette.ink }}
           >
             {title}

@@ -74,12 +74,14 @@ function mount(text: string, presets: number[] = [300, 500], extraChip?: AmountC
   render(
     <AmountInput
       controller={controller}
+      label="Recharge amount"
       presets={presets}
       helperText={'Min ₹100\nMax ₹50,000'}
       extraChip={extraChip}
     />,
   );
-  const field = screen.getByRole<HTMLInputElement>('textbox');
+  // Named by its label: its hint "0" says nothing to a screen reader.
+  const field = screen.getByRole<HTMLInputElement>('textbox', { name: 'Recharge amount' });
   const chip = (name: string) => screen.getByRole('button', { name });
   return { controller, field, chip };
 }

@@ -20,6 +20,8 @@ export interface AmountChip {
 
 export interface AmountInputProps {
   controller: TextEditingController;
+  /** What the field is for, spoken by screen readers (the field shows only its hint "0"). */
+  label: string;
   /** Whole rupees, one quick chip each, in this order. */
   presets: readonly number[];
   helperText: string;
@@ -38,7 +40,7 @@ interface Selection {
  * seven digits before the point or two after it, or anything but digits and one point, is refused
  * and the caret stays where it was. A chip puts its amount in whole, whatever the filter says.
  */
-export function AmountInput({ controller, presets, helperText, extraChip }: AmountInputProps) {
+export function AmountInput({ controller, label, presets, helperText, extraChip }: AmountInputProps) {
   const value = useListenable(controller);
   const amountFont = useTheme().typography.pxToRem(AMOUNT_FONT_PX);
   const input = useRef<HTMLInputElement>(null);
@@ -130,6 +132,7 @@ export function AmountInput({ controller, presets, helperText, extraChip }: Amou
         slotProps={{
           ...decoration.slotProps,
           htmlInput: {
+            'aria-label': label,
             inputMode: 'decimal',
             autoComplete: 'off',
             autoCorrect: 'off',

@@ -302,6 +302,7 @@ function AccountPreview() {
       >
         <AmountInput
           controller={controller}
+          label="Recharge amount"
           presets={[100, 300, 500, 1000, 2000, 5000]}
           helperText={'Min ₹100 · Max ₹50,000\nToday left ₹20,000'}
         />
@@ -309,6 +310,7 @@ function AccountPreview() {
       <AccountSection title="Withdrawal amount" icon={AccountBalanceRounded}>
         <AmountInput
           controller={withdraw}
+          label="Withdrawal amount"
           presets={[]}
           helperText="Enter an amount"
           extraChip={{ label: 'Max', amount: '1234.50' }}
@@ -378,7 +380,7 @@ function AccountPreview() {
         </Box>
       </AccountSection>
       <AccountListHeader title="Recharge history" trailing="4 items" />
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+      <Box role="list" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
         <AccountHistoryTile
           title="₹500.00"
           subtitle="UPI · txn 9A8B7C6D5E4F3G2H1I with a long reference"

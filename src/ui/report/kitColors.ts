@@ -9,6 +9,11 @@ export const kitPalette: AppPalette = AppPalette.defaults;
 export const BRIGHT_GOLD = '#FFD700';
 export const LIGHT_GOLD = '#FFE57F';
 export const ACCENT_GOLD = '#F2B600';
+/**
+ * Grey text where the palette's muted grey would fall short of a 4.5 : 1 contrast: on tinted
+ * bands, on the warm page and on the chat's pills.
+ */
+export const DEEP_MUTED = '#5F5C6B';
 /** The top-left end of the navy gradient of the selected look. */
 export const NAVY_DEEP = '#231A63';
 

@@ -91,7 +91,7 @@ function CartSheet({ cart }: { cart: EntryCart }) {
         <Box sx={{ width: 40, height: 4, borderRadius: '2px', bgcolor: '#D5D3DC' }} />
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flex: 'none' }}>
-        <Typography component="h2" sx={{ flex: 1, fontSize: fontPx(18), fontWeight: 700 }}>
+        <Typography id={CART_TITLE_ID} component="h2" sx={{ flex: 1, fontSize: fontPx(18), fontWeight: 700 }}>
           {strings.yourCart}
         </Typography>
         <IconButton
@@ -161,6 +161,9 @@ function CartSheet({ cart }: { cart: EntryCart }) {
   );
 }
 
+/** The sheet is named by its title; one is open at a time. */
+const CART_TITLE_ID = 'cart-sheet-title';
+
 /** The cart in a bottom sheet: its lines as chips, each deleted after a confirmation. */
 export function cartSheetRoute(cart: EntryCart): AppRoute<unknown> {
   return sheetRoute(<CartSheet cart={cart} />, {
@@ -168,6 +171,7 @@ export function cartSheetRoute(cart: EntryCart): AppRoute<unknown> {
     drawerProps: {
       slotProps: {
         paper: {
+          'aria-labelledby': CART_TITLE_ID,
           sx: {
             height: '75%',
             borderTopLeftRadius: 16,

@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, type ChangeEvent, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -17,11 +17,13 @@ import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import ShoppingCartRounded from '@mui/icons-material/ShoppingCartRounded';
 import SportsEsportsRounded from '@mui/icons-material/SportsEsportsRounded';
 import { globals } from '@/core/globals';
-import { useNavigator } from '@/core/navigation/routeHooks';
+import { useIsCurrentRoute, useNavigator } from '@/core/navigation/routeHooks';
+import { useNoticeRoom } from '@/core/notices/useNoticeRoom';
 import { TextScaleCap } from '@/core/theme/AppTextScaling';
 import { argb } from '@/core/theme/argb';
 import { APP_BAR_BALANCE_MAX_TEXT_SCALE } from '@/core/theme/textScale';
 import { touchTargetSx } from '@/core/theme/touchTarget';
+import { visuallyHiddenSx } from '@/core/theme/visuallyHidden';
 import { WalletService } from '@/core/wallet/WalletService';
 import { useStrings } from '@/l10n/useStrings';
 import { rupeeText } from '@/lib/rupeeText';
@@ -137,7 +139,9 @@ function EntryAppBar({ flow, code, rules }: { flow: EntryFlow; code: string; rul
             }}
             sx={{
               minHeight: 32,
-              maxWidth: 112,
+              // Room for a long word at a large text size; a longer one breaks rather than spill out.
+              maxWidth: 150,
+              overflowWrap: 'anywhere',
               px: '10px',
               py: '4px',
               borderRadius: '8px',
@@ -167,12 +171,20 @@ function EntryAppBar({ flow, code, rules }: { flow: EntryFlow; code: string; rul
               }}
             >
               <Box sx={{ display: 'flex', alignItems: 'center', gap: '3px' }}>
+                {/* The icons say to the eye what each amount is; these say it to screen readers. */}
+                <Box component="span" sx={visuallyHiddenSx}>
+                  {strings.wallet}
+                </Box>
                 <AccountBalanceWalletRounded sx={{ fontSize: 15 }} />
                 <Typography data-testid="entry-wallet" sx={{ fontSize: fontPx(14), fontWeight: 700 }}>
                   {amount(globals.walletBalance)}
                 </Typography>
               </Box>
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: '3px', color: 'rgba(0, 0, 0, 0.54)' }}>
+              {/* Greyer than the wallet line, yet readable on the gold. */}
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: '3px', color: 'rgba(0, 0, 0, 0.7)' }}>
+                <Box component="span" sx={visuallyHiddenSx}>
+                  {strings.playCash}
+                </Box>
                 <SportsEsportsRounded sx={{ fontSize: 14 }} />
                 <Typography data-testid="entry-play" sx={{ fontSize: fontPx(12) }}>
                   {amount(globals.playPointBalance)}
@@ -592,6 +604,8 @@ function SchemeHeader({
       data-part="scheme-header"
       sx={{
         display: 'flex',
+        // The buttons go to a line of their own before anything squeezes the name and the amounts.
+        flexWrap: 'wrap',
         alignItems: 'center',
         gap: px(8 * s),
         p: px(10 * s),
@@ -600,7 +614,7 @@ function SchemeHeader({
       }}
     >
       <Box
-        sx={{ minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: '4px' }}
+        sx={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: '4px' }}
       >
         <Typography sx={{ fontSize: fontPx(16 * scale.text), fontWeight: 700, lineHeight: 1.2 }}>
           {section.schemeName}
@@ -703,8 +717,12 @@ function PayBar({ flow }: { flow: EntryFlow }) {
   const items = useListenable(flow.cart.items);
   const { purchasing } = useListenable(flow.view);
   const enabled = items.length > 0 && !purchasing;
+  const bar = useRef<HTMLDivElement>(null);
+  // Notices come above the bar, not over the total and the pay button.
+  useNoticeRoom(bar, useIsCurrentRoute());
   return (
     <Box
+      ref={bar}
       sx={{
         flex: 'none',
         display: 'flex',
@@ -766,6 +784,9 @@ function PayBar({ flow }: { flow: EntryFlow }) {
       </ButtonBase>
       <ButtonBase
         data-testid="entry-pay"
+        // Named while the spinner stands in for the label.
+        aria-label={strings.payNow}
+        aria-busy={purchasing}
         disabled={!enabled}
         onClick={() => void flow.purchaseCart()}
         sx={{

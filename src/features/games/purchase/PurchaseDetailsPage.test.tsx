@@ -144,7 +144,8 @@ describe('the purchase details page', () => {
   it('copies the purchase number without the added "#" and says so', async () => {
     const copy = vi.spyOn(clipboard, 'copyText').mockResolvedValue();
     await openDetails({ ...ANSWER, purchase_number: 'ab12' });
-    fireEvent.click(screen.getByTestId('purchase-details-number'));
+    // Its name says what a tap does, with the number it copies.
+    fireEvent.click(screen.getByRole('button', { name: 'Copy purchase number #AB12' }));
     await waitFor(() => expect(noticeText()).toBe('Purchase number copied'));
     expect(copy).toHaveBeenCalledWith('AB12');
   });

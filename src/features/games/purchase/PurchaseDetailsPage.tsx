@@ -18,8 +18,9 @@ import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import SportsEsportsRounded from '@mui/icons-material/SportsEsportsRounded';
 import type { JsonMap } from '@/core/globals';
 import { getTicketLabelColor } from '@/core/helpers';
-import { useNavigator } from '@/core/navigation/routeHooks';
+import { useIsCurrentRoute, useNavigator } from '@/core/navigation/routeHooks';
 import { SnackHelpers } from '@/core/notices/SnackHelpers';
+import { useNoticeRoom } from '@/core/notices/useNoticeRoom';
 import { touchTargetSx } from '@/core/theme/touchTarget';
 import { displayApiDateTime } from '@/core/time/istClock';
 import { useWalletRefresh } from '@/core/wallet/useWalletRefresh';
@@ -37,7 +38,7 @@ import { AccountSecondaryButton } from '@/ui/account/AccountSecondaryButton';
 import { AccountSection } from '@/ui/account/AccountSection';
 import { AppBanners } from '@/ui/report/AppBanners';
 import { formatRupees } from '@/ui/report/format';
-import { BRIGHT_GOLD, kitPalette, withAlpha } from '@/ui/report/kitColors';
+import { BRIGHT_GOLD, DEEP_MUTED, kitPalette, withAlpha } from '@/ui/report/kitColors';
 import { fontPx } from '@/ui/report/kitFont';
 import { ScaleDownText } from '@/ui/report/ScaleDownText';
 import { LazyTooltip } from '@/ui/tooltip/LazyTooltip';
@@ -139,6 +140,7 @@ function BookedHero({ amount, purchaseNumber }: { amount: number; purchaseNumber
       </Typography>
       <ButtonBase
         data-testid="purchase-details-number"
+        aria-label={`${strings.copyPurchaseNumber} ${shown}`}
         onClick={() => void copy()}
         sx={{
           mt: '10px',
@@ -273,7 +275,8 @@ function GroupHeader({ group }: { group: TicketGroup }) {
               ? strings.pricePerTicket(rupeesOrDash(group.rate))
               : strings.rateNotAvailable}
           </Typography>
-          <Typography sx={{ fontSize: fontPx(12.5), color: kitPalette.muted }}>
+          {/* On the label's tint the palette's muted grey is too faint. */}
+          <Typography sx={{ fontSize: fontPx(12.5), color: DEEP_MUTED }}>
             {countsText(strings, numbers, apiInt(group.qty))}
           </Typography>
         </Box>
@@ -397,20 +400,24 @@ function GrandTotalBar({ amount, qty }: { amount: number; qty: number | null }) 
         color: '#FFFFFF',
       }}
     >
-      <Typography sx={{ flex: 'none', fontSize: fontPx(15), fontWeight: 700 }}>
+      {/* A long label wraps; the amount keeps its room and shrinks only past most of the bar. */}
+      <Typography sx={{ flex: '1 1 auto', minWidth: 0, fontSize: fontPx(15), fontWeight: 700 }}>
         {qty === null ? strings.total : `${strings.total} · ${strings.ticketsCount(qty)}`}
       </Typography>
-      <ScaleDownText
-        sx={{
-          justifyContent: 'flex-end',
-          fontSize: fontPx(22),
-          fontWeight: 800,
-          color: BRIGHT_GOLD,
-          fontVariantNumeric: 'tabular-nums',
-        }}
-      >
-        {formatRupees(amount)}
-      </ScaleDownText>
+      <Box sx={{ flex: 'none', maxWidth: '60%', display: 'flex', justifyContent: 'flex-end' }}>
+        <ScaleDownText
+          sx={{
+            width: 'auto',
+            maxWidth: '100%',
+            fontSize: fontPx(22),
+            fontWeight: 800,
+            color: BRIGHT_GOLD,
+            fontVariantNumeric: 'tabular-nums',
+          }}
+        >
+          {formatRupees(amount)}
+        </ScaleDownText>
+      </Box>
     </Box>
   );
 }
@@ -459,6 +466,9 @@ function TicketGroups({
  * price. It refreshes the balances at once, since the purchase has just been paid.
  */
 export function PurchaseDetailsPage({ response }: { response: JsonMap }) {
+  const bottomBar = useRef<HTMLDivElement>(null);
+  // The notice of the purchase comes above Print and Done, not over them.
+  useNoticeRoom(bottomBar, useIsCurrentRoute());
   const strings = useStrings();
   const navigator = useNavigator();
   useWalletRefresh();
@@ -566,6 +576,7 @@ export function PurchaseDetailsPage({ response }: { response: JsonMap }) {
         )}
       </Box>
       <Box
+        ref={bottomBar}
         sx={{
           flex: 'none',
           display: 'grid',
