@@ -82,18 +82,46 @@ test.describe('Indian scripts', () => {
   });
 });
 
-test('once the first page is up, the code of the other pages arrives before any tap', async ({ page }) => {
+test('once the login page is up, the pages one tap away arrive before any tap, and the others wait', async ({
+  page,
+}) => {
   const requested: string[] = [];
   page.on('request', (r) => requested.push(new URL(r.url()).pathname));
   await page.goto('/');
   await expect(page.getByTestId('login-screen')).toBeVisible();
-  // Pages of the shell and of its drawer, which only the shell's own chunk names.
-  for (const chunk of ['RegisterScreen', 'MainScreen', 'AppDrawer', 'ChartScreen', 'WithdrawalScreen']) {
+  for (const chunk of ['RegisterScreen', 'ForgetPasswordScreen', 'MainScreen']) {
     await expect
       .poll(() => requested.some((p) => p.includes(`/assets/${chunk}-`)), { message: chunk })
       .toBe(true);
   }
+  // Two taps away: they come once the shell is up.
+  expect(requested.filter((p) => /\/assets\/(ChartScreen|WithdrawalScreen|ChatScreen)-/.test(p))).toEqual([]);
   await page.getByText('New Register').click();
   await expect(page.getByTestId('register-screen')).toBeVisible();
+  await expect(page.getByTestId('chunk-loading')).toHaveCount(0);
+});
+
+test('once the shell is up, its tabs and the pages of its buttons arrive before any tap; the rupee sign needs no extended face', async ({
+  page,
+}) => {
+  const requested: string[] = [];
+  page.on('request', (r) => requested.push(new URL(r.url()).pathname));
+  await page.goto('/');
+  await page.getByLabel('Mobile Number').fill('9876543210');
+  await page.getByLabel('Password', { exact: true }).fill('demo1234');
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(page.getByTestId('main-screen')).toBeVisible();
+  for (const chunk of ['EntryPage', 'ResultScreen', 'WalletScreen', 'ChartScreen', 'ChatScreen']) {
+    await expect
+      .poll(() => requested.some((p) => p.includes(`/assets/${chunk}-`)), { message: chunk })
+      .toBe(true);
+  }
+  await expect.poll(() => requested.some((p) => p.includes('/roboto-rupee-'))).toBe(true);
+  // Its own small face holds the glyph itself: nothing falls through to another font.
+  await page.evaluate(() => document.fonts.load('32px Roboto', '₹'));
+  expect(await drawnBy(page, 'Roboto', '₹')).toBe(true);
+  expect(requested.filter((p) => p.includes('roboto-latin-ext'))).toEqual([]);
+  await page.getByRole('button', { name: 'Charts' }).click();
+  await expect(page.getByTestId('chart-screen')).toBeVisible();
   await expect(page.getByTestId('chunk-loading')).toHaveCount(0);
 });

@@ -7,7 +7,7 @@ import { build } from 'vite';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export const BUDGETS = Object.freeze({
-  initialJsGzipBytes: 170 * 1024,
+  initialJsGzipBytes: 160 * 1024,
   initialCssGzipBytes: 10 * 1024,
 });
 
@@ -20,6 +20,10 @@ export const NOT_BEFORE_FIRST_SCREEN = Object.freeze([
   { name: 'qrcode', pattern: /\/node_modules\/qrcode\// },
   { name: 'react-markdown', pattern: /\/node_modules\/(react-markdown|remark-gfm)\// },
   { name: 'the date pickers', pattern: /\/node_modules\/@mui\/x-date-pickers\// },
+  { name: 'the drawer', pattern: /\/src\/app\/drawer\// },
+  { name: "the reminders' machinery", pattern: /\/src\/features\/games\/reminders\// },
+  { name: 'the shell', pattern: /\/src\/app\/shell\/MainScreen\.tsx$/ },
+  { name: 'the login page', pattern: /\/src\/features\/account\/LoginScreen\.tsx$/ },
   {
     name: 'the printer, file opener, settings and file transfer plugins',
     pattern:

@@ -1,14 +1,13 @@
 import { pageRoute, type AppRoute } from '@/core/navigation/AppRoute';
 import { LoginEnd } from '@/core/session/LoginEnd';
-import { loginRoute } from '@/features/account/accountRoutes';
 import { setMainScreenBuilder } from '@/features/account/mainScreenSlot';
-import { mainRoute } from './shell/mainRoute';
+import { loginPage, mainPage } from './splash/nextPages';
 import { SplashScreen } from './splash/SplashScreen';
 
 /** Tells the lower layers how to build the login page and the main screen. */
 export function registerAppPages(): void {
-  LoginEnd.setLoginPageBuilder((message) => loginRoute(message));
-  setMainScreenBuilder(() => mainRoute());
+  LoginEnd.setLoginPageBuilder((message) => loginPage(message));
+  setMainScreenBuilder(() => mainPage());
 }
 
 /** The root's first page; it shows at once, without a transition. */

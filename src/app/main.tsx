@@ -1,4 +1,4 @@
-import { startTransition, StrictMode } from 'react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@/core/theme/fonts';
 import { globalNavigatorKey } from '@/core/navigation/navigatorKey';
@@ -10,6 +10,7 @@ import { registerAppPages, splashRoute } from './appPages';
 import { IMAGE_CACHE_MAX_BYTES, IMAGE_CACHE_MAX_PICTURES, ImageCache } from './imageCache';
 import { startGameNotifications } from './reminders';
 import { RootApp } from './RootApp';
+import { startSessionRead } from './splash/splashFlow';
 
 /**
  * Demo mode: the fake service answers the API inside the browser. It starts beside the first
@@ -33,10 +34,13 @@ function startDemo(): Promise<void> {
 async function main(): Promise<void> {
   // The diagnostic log is silent in the app.
   setDebugPrinter(null);
+  // Waits on nothing: the stored session is in memory by the time the splash asks for it.
+  startSessionRead();
   const demoHooks = __DEMO__ ? startDemo() : Promise.resolve();
   // The launch splash stays until the splash page removes it (launchAutoHide is off).
   ImageCache.configure(IMAGE_CACHE_MAX_PICTURES, IMAGE_CACHE_MAX_BYTES);
-  // The chosen language's catalogue arrives while the rest starts; nothing shows text before it.
+  // Read on the spot on the web; only a catalogue that is not bundled is waited for, and nothing
+  // shows text before it.
   await AppLanguage.load();
   void ConnectivityService.instance.initialize();
   startGameNotifications();
@@ -46,15 +50,12 @@ async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
   installSystemBack(globalNavigatorKey);
-  const reactRoot = createRoot(root);
-  // The page's static splash shows meanwhile: the first render may yield to the browser as it goes.
-  startTransition(() => {
-    reactRoot.render(
-      <StrictMode>
-        <RootApp firstRoute={splashRoute} />
-      </StrictMode>,
-    );
-  });
+  // The splash is one small page: drawn in one go, in the task right after this one.
+  createRoot(root).render(
+    <StrictMode>
+      <RootApp firstRoute={splashRoute} />
+    </StrictMode>,
+  );
 }
 
 void main();

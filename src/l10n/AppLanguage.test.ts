@@ -91,8 +91,19 @@ describe('AppLanguage.load', () => {
     expect(AppLanguage.strings.localeName).toBe('en');
   });
 
+  it('installs a stored language whose catalogue is in before load returns', async () => {
+    await Preferences.set({ key: 'app_language', value: JSON.stringify('ml') });
+    phoneLanguages(['ta-IN']);
+    const loading = AppLanguage.load();
+    expect(AppLanguage.locale.value).toBe('ml');
+    expect(AppLanguage.strings.localeName).toBe('ml');
+    await loading;
+  });
+
   it('logs a failed read and goes by the phone', async () => {
     const log = captureLog();
+    // As on the phone, where the store is read once before it can be used.
+    vi.spyOn(AppPreferences, 'now').mockReturnValue(null);
     vi.spyOn(AppPreferences, 'instance').mockRejectedValue(new Error('store gone'));
     phoneLanguages(['kn-IN']);
     await AppLanguage.load();

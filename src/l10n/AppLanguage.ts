@@ -68,18 +68,27 @@ export class AppLanguage {
 
   /**
    * Installs the stored choice, else the first of the phone's languages the app offers, else
-   * English, once its catalogue is in.
+   * English, once its catalogue is in. Where the store is already readable (always on the web)
+   * and the catalogue is bundled, the language is installed before this returns.
    */
-  static async load(): Promise<void> {
-    let stored: string | null = null;
-    try {
-      const prefs = await AppPreferences.instance();
-      stored = prefs.getString(APP_LANGUAGE_KEY);
-    } catch (error) {
-      debugPrint(`[LANGUAGE] not read: ${String(error)}`);
-    }
-    // A stored code that is not an option (from another version) installs English and stays stored.
-    await AppLanguage._use(stored ?? AppLanguage._phoneLanguage());
+  static load(): Promise<void> {
+    const ready = AppPreferences.now();
+    if (ready) return Promise.resolve(AppLanguage._use(AppLanguage._chosen(ready))).then(() => undefined);
+    return AppPreferences.instance()
+      .then(
+        (prefs) => AppLanguage._chosen(prefs),
+        (error: unknown) => {
+          debugPrint(`[LANGUAGE] not read: ${String(error)}`);
+          return AppLanguage._chosen(null);
+        },
+      )
+      .then((code) => AppLanguage._use(code))
+      .then(() => undefined);
+  }
+
+  /** The stored code, else the phone's language. A stored code that is no option stays stored and gives English. */
+  private static _chosen(prefs: AppPreferences | null): string {
+    return prefs?.getString(APP_LANGUAGE_KEY) ?? AppLanguage._phoneLanguage();
   }
 
   /**

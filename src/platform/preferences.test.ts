@@ -1,10 +1,11 @@
 import { Preferences } from '@capacitor/preferences';
 import { setDebugPrinter } from '@/lib/debugPrint';
-import { AppPreferences } from './preferences';
+import { AppPreferences, WEB_PREFERENCES_PREFIX } from './preferences';
 
 beforeEach(async () => {
   localStorage.clear();
   AppPreferences.resetForTests();
+  vi.restoreAllMocks();
 });
 
 async function reloaded(): Promise<AppPreferences> {
@@ -108,5 +109,30 @@ describe('AppPreferences', () => {
   it('loads once for concurrent first users', async () => {
     const [a, b] = await Promise.all([AppPreferences.instance(), AppPreferences.instance()]);
     expect(a).toBe(b);
+  });
+});
+
+describe('AppPreferences on the web', () => {
+  it('is read on the spot and written in the form the plugin reads', async () => {
+    await Preferences.set({ key: 'userId', value: '17' });
+    AppPreferences.resetForTests();
+    const prefs = AppPreferences.now();
+    expect(prefs?.getInt('userId')).toBe(17);
+    await expect(AppPreferences.instance()).resolves.toBe(prefs);
+
+    await prefs!.setBool('isLoggedIn', true);
+    await prefs!.remove('userId');
+    expect(localStorage.getItem(`${WEB_PREFERENCES_PREFIX}isLoggedIn`)).toBe('true');
+    expect((await Preferences.get({ key: 'isLoggedIn' })).value).toBe('true');
+    expect((await Preferences.keys()).keys).toEqual(['isLoggedIn']);
+  });
+
+  it('clears only its own keys', async () => {
+    localStorage.setItem('capacitor-storage_sessionToken', '"secret"');
+    const prefs = AppPreferences.now()!;
+    await prefs.setString('a', '1');
+    await prefs.clear();
+    expect(localStorage.getItem(`${WEB_PREFERENCES_PREFIX}a`)).toBeNull();
+    expect(localStorage.getItem('capacitor-storage_sessionToken')).toBe('"secret"');
   });
 });

@@ -1,5 +1,15 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { debugPrint } from '@/lib/debugPrint';
+
+/**
+ * Where the plugin keeps our values on the web: local storage, each key under this prefix. There
+ * the store reads and writes it directly, as the plugin's web half does, without waiting for that
+ * half's own chunk to arrive first.
+ */
+export const WEB_PREFERENCES_PREFIX = 'CapacitorStorage.';
+
+const onWeb = (): boolean => !Capacitor.isNativePlatform();
 
 type Stored = string | boolean | number | string[];
 
@@ -63,7 +73,8 @@ export class AppPreferences {
   async remove(key: string): Promise<boolean> {
     this.values.delete(key);
     try {
-      await Preferences.remove({ key });
+      if (onWeb()) window.localStorage.removeItem(WEB_PREFERENCES_PREFIX + key);
+      else await Preferences.remove({ key });
       return true;
     } catch (error) {
       debugPrint(`[PREFS] remove ${key} failed: ${String(error)}`);
@@ -75,7 +86,15 @@ export class AppPreferences {
   async clear(): Promise<boolean> {
     this.values.clear();
     try {
-      await Preferences.clear();
+      if (onWeb()) {
+        const storage = window.localStorage;
+        const ours = Array.from({ length: storage.length }, (_, i) => storage.key(i)).filter(
+          (key): key is string => key?.startsWith(WEB_PREFERENCES_PREFIX) ?? false,
+        );
+        for (const key of ours) storage.removeItem(key);
+      } else {
+        await Preferences.clear();
+      }
       return true;
     } catch (error) {
       debugPrint(`[PREFS] clear failed: ${String(error)}`);
@@ -86,7 +105,9 @@ export class AppPreferences {
   private async write(key: string, value: Stored): Promise<boolean> {
     this.values.set(key, value);
     try {
-      await Preferences.set({ key, value: JSON.stringify(value) });
+      const text = JSON.stringify(value);
+      if (onWeb()) window.localStorage.setItem(WEB_PREFERENCES_PREFIX + key, text);
+      else await Preferences.set({ key, value: text });
       return true;
     } catch (error) {
       // A full store (quota) must not break the caller: the value stays in memory for this run.
@@ -95,23 +116,57 @@ export class AppPreferences {
     }
   }
 
+  private static loaded: AppPreferences | null = null;
   private static loading: Promise<AppPreferences> | null = null;
 
   /** The one store, loaded on first use. */
   static instance(): Promise<AppPreferences> {
-    AppPreferences.loading ??= AppPreferences.load();
+    if (AppPreferences.loading === null) {
+      const ready = AppPreferences.now();
+      AppPreferences.loading = ready
+        ? Promise.resolve(ready)
+        : AppPreferences.loadNative().then((store) => (AppPreferences.loaded = store));
+    }
     return AppPreferences.loading;
   }
 
-  private static async load(): Promise<AppPreferences> {
+  /**
+   * The store when it can be had without waiting: on the web it is read from local storage on
+   * the spot; on the phone once `instance()` has loaded it, else null.
+   */
+  static now(): AppPreferences | null {
+    if (AppPreferences.loaded === null && onWeb()) {
+      AppPreferences.loaded = AppPreferences.loadWeb();
+    }
+    return AppPreferences.loaded;
+  }
+
+  private static loadWeb(): AppPreferences {
+    const values = new Map<string, Stored>();
+    try {
+      const storage = window.localStorage;
+      for (let i = 0; i < storage.length; i += 1) {
+        const raw = storage.key(i);
+        if (raw === null || !raw.startsWith(WEB_PREFERENCES_PREFIX)) continue;
+        const decoded = decode(storage.getItem(raw));
+        if (decoded !== undefined) values.set(raw.slice(WEB_PREFERENCES_PREFIX.length), decoded);
+      }
+    } catch (error) {
+      debugPrint(`[PREFS] load failed: ${String(error)}`);
+    }
+    return new AppPreferences(values);
+  }
+
+  /** On the phone: the keys, then all their values in one round of calls rather than one per key. */
+  private static async loadNative(): Promise<AppPreferences> {
     const values = new Map<string, Stored>();
     try {
       const { keys } = await Preferences.keys();
-      for (const key of keys) {
-        const { value } = await Preferences.get({ key });
-        const decoded = decode(value);
+      const read = await Promise.all(keys.map((key) => Preferences.get({ key })));
+      keys.forEach((key, i) => {
+        const decoded = decode(read[i]?.value ?? null);
         if (decoded !== undefined) values.set(key, decoded);
-      }
+      });
     } catch (error) {
       debugPrint(`[PREFS] load failed: ${String(error)}`);
     }
@@ -120,6 +175,7 @@ export class AppPreferences {
 
   /** Tests: forget the loaded copy so the next `instance()` reads the platform store again. */
   static resetForTests(): void {
+    AppPreferences.loaded = null;
     AppPreferences.loading = null;
   }
 }

@@ -1,18 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { preloadWhenIdle } from '@/core/navigation/lazyPage';
 import { ApiClient } from '@/core/network/ApiClient';
 import type { AppRoute } from '@/core/navigation/AppRoute';
 import { useNavigator } from '@/core/navigation/routeHooks';
 import { LoginEnd } from '@/core/session/LoginEnd';
 import { UserSession } from '@/core/storage/UserSession';
-import { loginRoute, preloadLoginScreen } from '@/features/account/accountRoutes';
+import { preloadLoginScreen } from '@/features/account/accountRoutes';
 import { afterNextFrame } from '@/features/account/useShownRef';
 import { debugPrint } from '@/lib/debugPrint';
 import { hideLaunchSplash, launchSplashHidden, removeBootSplash } from '@/platform/splash';
 import { ImageCache } from '@/app/imageCache';
-import { mainRoute, preloadMainScreen } from '@/app/shell/mainRoute';
+import { preloadMainScreen } from '@/app/shell/mainRoute';
+import { loginPage, mainPage } from './nextPages';
 import { safeInit, SPLASH_LOGO, SPLASH_PICTURES, SPLASH_REVEAL_MS, type SplashOutcome } from './splashFlow';
 
 export const SPLASH_BACKGROUND = '#C9A255';
@@ -23,6 +23,14 @@ export const SPLASH_FADE_MS = 300;
 /** The code of the page the splash leaves for; a failure is left for that page to show. */
 function preloadNextPage(loggedIn: boolean): Promise<void> {
   return (loggedIn ? preloadMainScreen() : preloadLoginScreen()).catch(() => undefined);
+}
+
+/**
+ * Starts fetching the code of the page the splash will most likely leave for, from the stored
+ * login flag (read on the spot on the web), so it arrives while the start-up work runs.
+ */
+function preloadLikelyNextPage(): void {
+  void UserSession.getLoggedIn().then(preloadNextPage);
 }
 
 /** The first page: restores the session and the configuration, then leaves for the next page. */
@@ -71,22 +79,20 @@ export function SplashScreen() {
       void preloadNextPage(outcome.loggedIn).then(() => {
         if (!shown.current) return;
         const transitionMs = launchSplashHidden() ? SPLASH_FADE_MS : 0;
+        // Each of them fetches the code of the pages one tap away once it is up and left alone.
         const next: AppRoute<unknown> = outcome.loggedIn
-          ? mainRoute({ transition: 'fade', transitionMs })
-          : loginRoute(outcome.loginMessage, { transition: 'fade', transitionMs });
+          ? mainPage({ transition: 'fade', transitionMs })
+          : loginPage(outcome.loginMessage, { transition: 'fade', transitionMs });
         void navigator.pushReplacement(next);
-        afterNextFrame(() => {
-          void hideLaunchSplash();
-          // The rest of the app's code comes in while the player looks at the first page.
-          preloadWhenIdle();
-        });
+        afterNextFrame(() => void hideLaunchSplash());
       });
     };
 
     if (!started.current) {
       started.current = true;
-      // Most likely next page: fetched while the start-up work runs.
-      void UserSession.getLoggedIn().then(preloadNextPage);
+      // Most likely next page: the page's preloads fetched its code; it is evaluated now, after
+      // this page's first frame, while the start-up work runs.
+      preloadLikelyNextPage();
       safeInit({
         isShown: () => shown.current,
         reveal,

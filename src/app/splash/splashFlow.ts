@@ -60,6 +60,21 @@ async function resetLogin(outcome: SplashOutcome, message: string): Promise<void
   outcome.loginMessage = message;
 }
 
+let earlySessionRead: Promise<void> | null = null;
+
+async function readStoredSession(): Promise<void> {
+  await UserSession.loadSessionToken();
+  await UserSession.loadLoginIds();
+}
+
+/**
+ * Starts putting the stored session token and ids into memory before the splash is built (the
+ * secure store's code may have to arrive first); the splash's start-up then finds them there.
+ */
+export function startSessionRead(): void {
+  earlySessionRead ??= readStoredSession();
+}
+
 function adoptConfig(outcome: SplashOutcome, list: JsonMap[]): void {
   globals.initConfigList = list;
   outcome.localConfig = true;
@@ -73,8 +88,10 @@ export async function safeInit(host: SplashHost): Promise<void> {
   debugPrint('🚀 Splash init started');
   const outcome: SplashOutcome = { loggedIn: false, localConfig: false, loginMessage: null };
   outcome.loggedIn = await UserSession.getLoggedIn();
-  await UserSession.loadSessionToken();
-  await UserSession.loadLoginIds();
+  // The token, then the ids: begun by main where it could, else read now.
+  const sessionRead = earlySessionRead ?? readStoredSession();
+  earlySessionRead = null;
+  await sessionRead;
 
   const loginCheck: Promise<string | null> = outcome.loggedIn
     ? UserSession.getUserId().then((userId) => UserService.checkLoginExist(userId))
