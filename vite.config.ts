@@ -19,7 +19,9 @@ const subsetFont = createRequire(import.meta.url)('subset-font') as (
 /** The Roboto weights the app's text uses; each gets its own small face for the rupee sign. */
 export const ROBOTO_WEIGHTS = [400, 500, 600, 700, 800, 900] as const;
 const ROBOTO_VERSION = (
-  JSON.parse(readFileSync(`${root}node_modules/@fontsource/roboto/package.json`, 'utf8')) as { version: string }
+  JSON.parse(readFileSync(`${root}node_modules/@fontsource/roboto/package.json`, 'utf8')) as {
+    version: string;
+  }
 ).version;
 /** Where the rupee faces are made, once per Roboto release; fonts.css reaches them as `@rupee-faces`. */
 const RUPEE_FACES_DIR = `${root}node_modules/.cache/kelvoran-rupee-faces/${ROBOTO_VERSION}`;
@@ -214,7 +216,12 @@ export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, root, 'VITE_');
   if (command === 'build' && !demo) checkBuildSettings({ ...env, ...pickVite(process.env) });
   return {
-    plugins: [react(), rupeeFaces(), startupPreloads(), ...(demo && mode !== 'test' ? [demoServiceWorker()] : [])],
+    plugins: [
+      react(),
+      rupeeFaces(),
+      startupPreloads(),
+      ...(demo && mode !== 'test' ? [demoServiceWorker()] : []),
+    ],
     define: { __DEMO__: JSON.stringify(demo) },
     resolve: { alias: { '@': `${root}src`, '@rupee-faces': RUPEE_FACES_DIR } },
     build: {
