@@ -81,7 +81,7 @@ test('the profile: language, reminders and a password change that ends the login
   await page.getByText('हिन्दी').click();
   await expect(profile.getByTestId('language-row')).toContainText('हिन्दी');
   // The first picker has left before the second opens, or both would list the languages.
-  await expect(page.locator('[data-leaving]')).toHaveCount(0);
+  await expect(page.getByText('English', { exact: true })).toHaveCount(0);
   await profile.getByTestId('language-row').click();
   await page.getByText('English').click();
   await expect(profile.getByTestId('language-row')).toContainText('English');
