@@ -12,9 +12,14 @@ export const DEMO_SETTINGS = Object.freeze({
   VITE_API_TOKEN: '0123456789abcdef0123456789abcdef01234567',
 });
 
-/** The app as shipped (mode production, the project's own config). */
-export async function buildApp(outDir) {
-  await build({ root: repoRoot, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+/** The app as shipped (mode production, the project's own config); unminified for a profile. */
+export async function buildApp(outDir, { minify = true } = {}) {
+  await build({
+    root: repoRoot,
+    mode: 'production',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, ...(minify ? {} : { minify: false }) },
+  });
 }
 
 /** The floor: React and MUI with nothing of the app. */

@@ -1,10 +1,12 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { newsState } from '../../../fake-service/domains/news';
 import { receivedRequests, scriptAnswer } from '../../../fake-service/scripting';
 import { demoSession } from '../../../fake-service/users';
 import { globals } from '@/core/globals';
 import { pageRoute } from '@/core/navigation/AppRoute';
+import { globalNavigatorKey } from '@/core/navigation/navigatorKey';
+import { preloadLazyComponents } from '@/core/navigation/lazyPage';
 import { TabActive } from '@/core/navigation/TabActive';
 import { urlLauncher } from '@/platform/urlLauncher';
 import { resetAppForTests, storeLogin } from '@/test/appTestSupport';
@@ -28,6 +30,9 @@ function renderApp(tabActive = true) {
 }
 
 const strip = () => screen.findByTestId('announcement-strip');
+
+// The sheets' chunk is fetched once here, so no tap suspends waiting for it.
+beforeAll(() => preloadLazyComponents(), 30_000);
 
 beforeEach(async () => {
   await resetAppForTests();
@@ -126,6 +131,89 @@ describe('AnnouncementBanner', () => {
     await waitFor(() => {
       const marquee = banner.querySelector<HTMLElement>('.marquee-container .marquee');
       expect(marquee?.style.getPropertyValue('--play')).toBe(state);
+    });
+  });
+
+  it("starts its moving text after the page's first frame, the still text showing meanwhile", async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    const nextFrame = async () => {
+      await act(async () => {
+        for (const callback of frames.splice(0)) callback(performance.now());
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      });
+    };
+    renderApp();
+    const banner = await strip();
+    const still = within(banner).getByTestId('announcement-ticker').firstElementChild!;
+    expect(banner.querySelector('.marquee-container')).toBeNull();
+    expect(still).not.toHaveAttribute('data-covered');
+    await nextFrame();
+    await waitFor(() => expect(banner.querySelector('.marquee-container')).not.toBeNull());
+    expect(still).not.toHaveAttribute('data-covered');
+    // Covered once the moving copy has been drawn: the frame after the one it came in.
+    await nextFrame();
+    await nextFrame();
+    expect(still).toHaveAttribute('data-covered', 'true');
+  });
+
+  describe('rests where nobody sees it move', () => {
+    const play = (banner: HTMLElement) =>
+      banner.querySelector<HTMLElement>('.marquee-container .marquee')?.style.getPropertyValue('--play');
+
+    /** An IntersectionObserver whose one callback the test calls. */
+    function stubIntersection(): (onScreen: boolean) => void {
+      let notify: ((entries: { isIntersecting: boolean }[]) => void) | null = null;
+      vi.stubGlobal(
+        'IntersectionObserver',
+        class {
+          constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+            notify = callback;
+          }
+          observe(): void {}
+          disconnect(): void {}
+        },
+      );
+      return (onScreen) => act(() => notify?.([{ isIntersecting: onScreen }]));
+    }
+
+    afterEach(() => {
+      vi.unstubAllGlobals();
+    });
+
+    it('scrolled out of the viewport, and moves again when it comes back', async () => {
+      const scroll = stubIntersection();
+      renderApp();
+      const banner = await strip();
+      await waitFor(() => expect(play(banner)).toBe('running'));
+      scroll(false);
+      expect(play(banner)).toBe('paused');
+      scroll(true);
+      expect(play(banner)).toBe('running');
+    });
+
+    it('under the sheet its tap opens, and moves again once the sheet is closed', async () => {
+      renderApp();
+      const banner = await strip();
+      await waitFor(() => expect(play(banner)).toBe('running'));
+      await userEvent.click(banner);
+      await screen.findAllByTestId('announcement-item');
+      expect(play(banner)).toBe('paused');
+      act(() => globalNavigatorKey.current?.pop());
+      await waitFor(() => expect(play(banner)).toBe('running'));
+    });
+
+    it('when the phone asks for reduced motion', async () => {
+      const query = (media: string) => ({
+        matches: media === '(prefers-reduced-motion: reduce)',
+        media,
+        addEventListener: () => undefined,
+        removeEventListener: () => undefined,
+      });
+      vi.stubGlobal('matchMedia', query);
+      renderApp();
+      const banner = await strip();
+      await waitFor(() => expect(play(banner)).toBe('paused'));
     });
   });
 });

@@ -1,11 +1,11 @@
-import type { KeyboardEvent, MouseEvent } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import CampaignRounded from '@mui/icons-material/CampaignRounded';
 import NorthEastRounded from '@mui/icons-material/NorthEastRounded';
 import MarqueeImport from 'react-fast-marquee';
-import { useTabActive } from '@/core/navigation/TabActive';
 import { usePalette } from '@/core/theme/usePalette';
 import { formatAppDateTime, parseApiDateTime } from '@/core/time/istClock';
 import { useStrings } from '@/l10n/useStrings';
@@ -14,6 +14,7 @@ import { launchableUrl, urlLauncher } from '@/platform/urlLauncher';
 import { fontPx } from '@/ui/report/kitFont';
 import { showReportSheet, useReportSheetContext } from '@/ui/report/showReportSheet';
 import { firstUrl, tickerText, type Announcement } from './announcements';
+import { useTickerPlay } from './useTickerPlay';
 
 // A CommonJS package: the production build hands its default export over as `{ default }`.
 const Marquee = (MarqueeImport as unknown as { default?: typeof MarqueeImport }).default ?? MarqueeImport;
@@ -173,13 +174,75 @@ function SheetHeader() {
   );
 }
 
+const Ticker = styled('div')({
+  position: 'relative',
+  flex: 1,
+  minWidth: 0,
+  overflow: 'hidden',
+  maskImage: TICKER_FADE,
+  WebkitMaskImage: TICKER_FADE,
+});
+
+// The text as it stands before it moves, laid out as the moving copy lays out each of its own:
+// it gives the ticker its height for good, and shows until the moving copy above it has come.
+const StillText = styled('div')({
+  overflow: 'hidden',
+  whiteSpace: 'nowrap',
+  '&[data-covered="true"]': { visibility: 'hidden' },
+});
+
+const MovingLayer = styled('div')({ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center' });
+
+type TickerStage = 'still' | 'starting' | 'moving';
+
+/**
+ * When the moving text comes: after the page's first frame, so the ticker's own measuring (it
+ * reads the laid-out page) is no part of the task that opens the page; the still text is
+ * covered a frame later, once the moving one is drawn.
+ */
+function useTickerStage(): TickerStage {
+  const [stage, setStage] = useState<TickerStage>('still');
+  useEffect(() => {
+    if (stage === 'moving') return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let second = 0;
+    const first = requestAnimationFrame(() => {
+      if (stage === 'still') timer = setTimeout(() => setStage('starting'), 0);
+      else second = requestAnimationFrame(() => setStage('moving'));
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(second);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [stage]);
+  return stage;
+}
+
 /** The strip itself, once there are announcements: badge, ticker and the first link's chip. */
 export function AnnouncementStrip({ margin, items }: { margin: number; items: readonly Announcement[] }) {
   const strings = useStrings();
   const sheetContext = useReportSheetContext();
-  // The ticker rests while its tab is out of sight.
-  const play = useTabActive();
+  const ticker = useRef<HTMLDivElement>(null);
+  const play = useTickerPlay(ticker);
+  const stage = useTickerStage();
   const messages = items.map((a) => a.message);
+  const line = (
+    <Typography
+      component="span"
+      sx={{
+        color: '#FFFFFF',
+        fontWeight: 600,
+        fontSize: fontPx(TICKER_FONT_PX),
+        lineHeight: 1.6,
+        whiteSpace: 'pre',
+        // The gap before the text comes round again.
+        pr: '48px',
+      }}
+    >
+      {tickerText(messages)}
+    </Typography>
+  );
   const stripLink = messages.map(firstUrl).find((link) => link !== null) ?? null;
 
   const showAll = (): void => {
@@ -239,34 +302,14 @@ export function AnnouncementStrip({ margin, items }: { margin: number; items: re
     >
       <Box aria-hidden sx={{ display: 'contents' }}>
         <NewsBadge />
-        <Box
-          data-testid="announcement-ticker"
-          data-playing={play}
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            overflow: 'hidden',
-            maskImage: TICKER_FADE,
-            WebkitMaskImage: TICKER_FADE,
-          }}
-        >
-          <Marquee play={play}>
-            <Typography
-              component="span"
-              sx={{
-                color: '#FFFFFF',
-                fontWeight: 600,
-                fontSize: fontPx(TICKER_FONT_PX),
-                lineHeight: 1.6,
-                whiteSpace: 'pre',
-                // The gap before the text comes round again.
-                pr: '48px',
-              }}
-            >
-              {tickerText(messages)}
-            </Typography>
-          </Marquee>
-        </Box>
+        <Ticker ref={ticker} data-testid="announcement-ticker" data-playing={play}>
+          <StillText data-covered={stage === 'moving' ? 'true' : undefined}>{line}</StillText>
+          {stage !== 'still' && (
+            <MovingLayer>
+              <Marquee play={play}>{line}</Marquee>
+            </MovingLayer>
+          )}
+        </Ticker>
         {stripLink && (
           <Box component="span" data-testid="announcement-strip-chip" onClick={onChip} sx={chipSx}>
             <ChipLook />

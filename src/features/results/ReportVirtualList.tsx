@@ -1,6 +1,6 @@
-import { useRef, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useDeferredValue, useRef, type ReactNode } from 'react';
+import { styled } from '@mui/material/styles';
+import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 
 /** Room the shell's bottom bar and floating buttons take over the end of a tab's page. */
 export const TAB_BAR_ROOM_PX = 150;
@@ -20,6 +20,48 @@ export interface ReportVirtualListProps<E> {
   testId?: string;
 }
 
+const Scroller = styled('div')({
+  height: '100%',
+  overflowY: 'auto',
+  overscrollBehaviorY: 'contain',
+  scrollbarWidth: 'none',
+  '&::-webkit-scrollbar': { display: 'none' },
+  padding: `0 ${SIDE_MARGIN_PX}px`,
+  boxSizing: 'border-box',
+});
+
+// The virtualizer writes the track's height and each slot's offset itself (no render per scroll).
+const Track = styled('div')({ position: 'relative', width: '100%' });
+
+const Slot = styled('div')({ position: 'absolute', top: 0, left: 0, width: '100%' });
+
+interface RowProps<E> {
+  entry: E;
+  renderEntry: (entry: E) => ReactNode;
+}
+
+// Drawn again only for a new entry or a new way of drawing it: scrolling moves the slots, never
+// the rows inside them.
+const Row = memo(function Row({ entry, renderEntry }: RowProps<unknown>) {
+  return renderEntry(entry);
+}) as <E>(props: RowProps<E>) => ReactNode;
+
+/** A row's height: what the observer saw, else what was seen before, else the first guess. */
+function rowHeight(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLDivElement, Element>,
+  guess: (index: number) => number,
+): number {
+  const index = instance.indexFromElement(element);
+  const seen = entry?.borderBoxSize?.[0]?.blockSize;
+  // No layout (tests) reports nothing: keep the guess rather than collapse the entry.
+  if (seen !== undefined && seen > 0) return seen;
+  // A row coming back into view keeps its height; a new one is measured by the observer once
+  // it is laid out, never here in the middle of the render (which would force a layout).
+  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? guess(index);
+}
+
 /**
  * A report's list, drawing only the entries in and near view: a list of thousands of rows stays
  * as quick as a short one. Side margins of 12, room for the tab bar at the end.
@@ -32,67 +74,66 @@ export function ReportVirtualList<E>({
   testId,
 }: ReportVirtualListProps<E>) {
   const scroller = useRef<HTMLDivElement | null>(null);
-  const estimate = (index: number): number => {
-    const entry = entries[index];
-    return entry === undefined ? 0 : estimateSize(entry);
-  };
-  // The virtualizer's functions change with every scroll; this component is not memoised on them.
+  // Stable while the entries are: the virtualizer rebuilds its whole layout when these change.
+  const estimate = useCallback(
+    (index: number): number => {
+      const entry = entries[index];
+      return entry === undefined ? 0 : estimateSize(entry);
+    },
+    [entries, estimateSize],
+  );
+  const itemKey = useCallback(
+    (index: number) => {
+      const entry = entries[index];
+      return entry === undefined ? index : entryKey(entry, index);
+    },
+    [entries, entryKey],
+  );
+  const measure = useCallback(
+    (
+      element: Element,
+      entry: ResizeObserverEntry | undefined,
+      instance: Virtualizer<HTMLDivElement, Element>,
+    ) => rowHeight(element, entry, instance, estimate),
+    [estimate],
+  );
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: entries.length,
     getScrollElement: () => scroller.current,
     estimateSize: estimate,
-    getItemKey: (index) => {
-      const entry = entries[index];
-      return entry === undefined ? index : entryKey(entry, index);
-    },
+    getItemKey: itemKey,
     gap: ITEM_GAP_PX,
     overscan: OVERSCAN_ITEMS,
     paddingEnd: END_MARGIN_PX + TAB_BAR_ROOM_PX,
     initialRect: ASSUMED_VIEWPORT,
+    directDomUpdates: true,
+    // Offsets as `top`, not a transform: a transform makes a compositor layer of every row.
+    directDomUpdatesMode: 'position',
+    // Rows come in through the deferred render below, never inside the scroll event.
+    useFlushSync: false,
     // A list area without a size yet (no layout in tests) is taken as the assumed one.
     observeElementRect: (instance, onRect) =>
       observeElementRect(instance, (rect) => onRect(rect.height > 0 ? rect : ASSUMED_VIEWPORT)),
-    measureElement: (element) => {
-      const height = element.getBoundingClientRect().height;
-      if (height > 0) return height;
-      // No layout (tests): keep the guess rather than collapse every entry to nothing.
-      return estimate(Number((element as HTMLElement).dataset.index));
-    },
+    measureElement: measure,
   });
 
+  // New rows are drawn in a render the browser can interrupt, a few at a time between frames: a
+  // fling keeps its frames while the rows it reaches fill in.
+  const items = useDeferredValue(virtualizer.getVirtualItems());
   return (
-    <Box
-      ref={scroller}
-      data-testid={testId}
-      data-part="report-list"
-      sx={{
-        height: '100%',
-        overflowY: 'auto',
-        overscrollBehaviorY: 'contain',
-        scrollbarWidth: 'none',
-        '&::-webkit-scrollbar': { display: 'none' },
-        px: `${SIDE_MARGIN_PX}px`,
-        boxSizing: 'border-box',
-      }}
-    >
-      <Box sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
+    <Scroller ref={scroller} data-testid={testId} data-part="report-list">
+      <Track ref={virtualizer.containerRef}>
+        {items.map((item) => {
           const entry = entries[item.index];
           if (entry === undefined) return null;
           return (
-            <Box
-              key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
-              style={{ transform: `translateY(${item.start}px)` }}
-            >
-              {renderEntry(entry)}
-            </Box>
+            <Slot key={item.key} data-index={item.index} ref={virtualizer.measureElement}>
+              <Row entry={entry} renderEntry={renderEntry} />
+            </Slot>
           );
         })}
-      </Box>
-    </Box>
+      </Track>
+    </Scroller>
   );
 }

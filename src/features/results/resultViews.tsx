@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
+import { styled } from '@mui/material/styles';
 import CasinoRounded from '@mui/icons-material/CasinoRounded';
 import EmojiEventsRounded from '@mui/icons-material/EmojiEventsRounded';
 import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
@@ -186,61 +187,80 @@ export interface ResultTileProps {
   onTap: (() => void) | null;
 }
 
+// The tile's styles, made once for every tile of the list.
+const Tile = styled(ButtonBase)(({ theme }) => ({
+  display: 'flex',
+  width: '100%',
+  alignItems: 'stretch',
+  textAlign: 'start',
+  margin: `${theme.spacing(0.75)} 0`,
+  borderRadius: 12,
+  overflow: 'hidden',
+  backgroundColor: '#FFFFFF',
+  boxShadow: '0 2px 8px rgba(7, 1, 35, 0.06)',
+}));
+
+const TileBar = styled('span')({
+  width: 4,
+  flex: 'none',
+  backgroundColor: '#C9C7CF',
+  '&[data-drawn="true"]': { backgroundColor: BRIGHT_GOLD },
+});
+
+const TileBody = styled('span')(({ theme }) => ({
+  flex: 1,
+  minWidth: 0,
+  display: 'flex',
+  alignItems: 'center',
+  gap: theme.spacing(1),
+  padding: theme.spacing(1.5),
+}));
+
+const TileTexts = styled('span')({ display: 'block', flex: 1, minWidth: 0 });
+
+const TileName = styled('span')({
+  display: 'block',
+  fontWeight: 700,
+  color: kitPalette.navy,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+});
+
+const TileTime = styled('span')(({ theme }) => ({
+  display: 'flex',
+  alignItems: 'center',
+  gap: theme.spacing(0.5),
+  fontSize: 12,
+  color: '#8A8794',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  fontVariantNumeric: 'tabular-nums',
+}));
+
+const TileEnd = styled('span')({ display: 'block', maxWidth: '70vw', flex: 'none' });
+
+const CLOCK_ICON_STYLE = { fontSize: 14 } as const;
+
 export function ResultTile({ row, display, rollingEnd, pendingLabel, onTap }: ResultTileProps) {
   const strings = useStrings();
   const time = gameTimeOf(row);
   return (
-    <ButtonBase
-      data-testid="result-tile"
-      disabled={onTap === null}
-      onClick={onTap ?? undefined}
-      sx={{
-        display: 'flex',
-        width: '100%',
-        alignItems: 'stretch',
-        textAlign: 'start',
-        my: 0.75,
-        borderRadius: 3,
-        overflow: 'hidden',
-        bgcolor: '#FFFFFF',
-        boxShadow: '0 2px 8px rgba(7, 1, 35, 0.06)',
-      }}
-    >
-      <Box sx={{ width: 4, flex: 'none', bgcolor: display ? BRIGHT_GOLD : '#C9C7CF' }} />
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1, p: 1.5 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box
-            sx={{
-              fontWeight: 700,
-              color: kitPalette.navy,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {gameNameOf(row)}
-          </Box>
-          <Box
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 0.5,
-              fontSize: 12,
-              color: '#8A8794',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              fontVariantNumeric: 'tabular-nums',
-            }}
-          >
-            <ScheduleRounded sx={{ fontSize: 14 }} />
+    <Tile data-testid="result-tile" disabled={onTap === null} onClick={onTap ?? undefined}>
+      <TileBar data-drawn={display ? 'true' : undefined} />
+      <TileBody>
+        <TileTexts>
+          <TileName>{gameNameOf(row)}</TileName>
+          <TileTime>
+            <ScheduleRounded style={CLOCK_ICON_STYLE} />
             {rollingEnd ? (
               <Countdown target={rollingEnd}>{(text) => `${time} · ${strings.resultIn(text)}`}</Countdown>
             ) : (
               time
             )}
-          </Box>
-        </Box>
-        <Box sx={{ maxWidth: '70vw', flex: 'none' }}>
+          </TileTime>
+        </TileTexts>
+        <TileEnd>
           {display ?? (
             <ReportPill
               text={rollingEnd ? strings.drawingNow : pendingLabel}
@@ -249,8 +269,8 @@ export function ResultTile({ row, display, rollingEnd, pendingLabel, onTap }: Re
               icon={rollingEnd ? CasinoRounded : HourglassTopRounded}
             />
           )}
-        </Box>
-      </Box>
-    </ButtonBase>
+        </TileEnd>
+      </TileBody>
+    </Tile>
   );
 }

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
+import { styled } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import AccountBalanceRounded from '@mui/icons-material/AccountBalanceRounded';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
@@ -42,32 +43,79 @@ const ICONS: Record<TxnIconName, ComponentType<SvgIconProps>> = {
   swap: SwapHorizRounded,
 };
 
+const IconTile = styled('span')({
+  flex: 'none',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+});
+
 /** The rounded square of a transaction's picture, coloured by its direction. */
 export function TxnIcon({ kind, size }: { kind: TxnKind; size: number }) {
   const Icon = ICONS[kind.icon];
   const colors = kind.tileColors;
   return (
-    <Box
+    <IconTile
       data-part="txn-icon"
       data-icon={kind.icon}
-      sx={{
-        width: size,
-        height: size,
-        flex: 'none',
-        borderRadius: `${size * 0.32}px`,
-        bgcolor: colors.fill,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      style={{ width: size, height: size, borderRadius: `${size * 0.32}px`, backgroundColor: colors.fill }}
     >
-      <Icon sx={{ fontSize: size * 0.5, color: colors.icon }} />
-    </Box>
+      <Icon style={{ fontSize: size * 0.5, color: colors.icon }} />
+    </IconTile>
   );
 }
 
 const struck = (status: ReportStatus) =>
   status.kind === ReportStatusKind.failed ? { textDecoration: 'line-through' } : {};
+
+const ROW_ICON_PX = 44;
+
+// One styled element per row, its parts styled through it by class: a fling through thousands of
+// rows does the style work of one element per row, not of a dozen.
+const Tile = styled(ButtonBase)(({ theme }) => ({
+  fontFamily: 'inherit',
+  width: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  gap: '12px',
+  padding: '12px',
+  borderRadius: '16px',
+  backgroundColor: '#FFFFFF',
+  boxShadow: '0 4px 12px rgba(7, 1, 35, 0.08)',
+  textAlign: 'left',
+  '& .txn-middle': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '4px' },
+  '& .txn-label': {
+    fontSize: theme.typography.pxToRem(15),
+    fontWeight: 700,
+    color: kitPalette.ink,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  },
+  '& .txn-facts': { display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0 },
+  '& .txn-small': { fontSize: theme.typography.pxToRem(12), color: kitPalette.muted, whiteSpace: 'nowrap' },
+  '& .txn-time': { flex: 'none' },
+  '& .txn-end': {
+    flex: 'none',
+    maxWidth: '45%',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'flex-end',
+  },
+  '& .txn-amount': { fontSize: theme.typography.pxToRem(16), fontWeight: 800, whiteSpace: 'nowrap' },
+  '& .txn-amount[data-struck="true"]': { textDecoration: 'line-through' },
+  '& .txn-icon': {
+    flex: 'none',
+    width: ROW_ICON_PX,
+    height: ROW_ICON_PX,
+    borderRadius: `${ROW_ICON_PX * 0.32}px`,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // The icon takes the tile's colour.
+  '& .txn-icon > svg': { fontSize: ROW_ICON_PX * 0.5 },
+}));
 
 /** One transaction on a white card; a tap opens its details. */
 export function TransactionTile({ row, onTap }: { row: JsonMap; onTap: () => void }) {
@@ -75,77 +123,39 @@ export function TransactionTile({ row, onTap }: { row: JsonMap; onTap: () => voi
   const kind = TxnKind.of(row);
   const status = ReportStatus.of(row.transaction_status);
   const time = apiTimeOf(row.created_at);
+  const Icon = ICONS[kind.icon];
+  const colors = kind.tileColors;
   return (
-    <ButtonBase
-      data-testid="transaction-row"
-      onClick={onTap}
-      sx={{
-        fontFamily: 'inherit',
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: '12px',
-        p: '12px',
-        borderRadius: '16px',
-        bgcolor: '#FFFFFF',
-        boxShadow: '0 4px 12px rgba(7, 1, 35, 0.08)',
-        textAlign: 'left',
-      }}
-    >
-      <TxnIcon kind={kind} size={44} />
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '4px' }}>
-        <Box
-          component="span"
-          sx={{
-            fontSize: fontPx(15),
-            fontWeight: 700,
-            color: kitPalette.ink,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {kind.label}
-        </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0 }}>
-          {time !== '' && (
-            <Box
-              component="span"
-              sx={{ fontSize: fontPx(12), color: kitPalette.muted, whiteSpace: 'nowrap', flex: 'none' }}
-            >
-              {time}
-            </Box>
-          )}
-          {status.pill}
-        </Box>
-      </Box>
-      <Box
-        sx={{
-          flex: 'none',
-          maxWidth: '45%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-end',
-        }}
+    <Tile data-testid="transaction-row" onClick={onTap}>
+      <span
+        className="txn-icon"
+        data-part="txn-icon"
+        data-icon={kind.icon}
+        style={{ backgroundColor: colors.fill, color: colors.icon }}
       >
-        <Box
-          component="span"
+        <Icon />
+      </span>
+      <span className="txn-middle">
+        <span className="txn-label">{kind.label}</span>
+        <span className="txn-facts">
+          {time !== '' && <span className="txn-small txn-time">{time}</span>}
+          {status.pill}
+        </span>
+      </span>
+      <span className="txn-end">
+        <span
+          className="txn-amount"
           data-part="amount"
-          sx={{
-            fontSize: fontPx(16),
-            fontWeight: 800,
-            color: kind.amountColor(status),
-            whiteSpace: 'nowrap',
-            ...struck(status),
-          }}
+          data-struck={status.kind === ReportStatusKind.failed ? 'true' : undefined}
+          style={{ color: kind.amountColor(status) }}
         >
           {kind.signedAmount(row.amount)}
-        </Box>
-        <Box component="span" sx={{ fontSize: fontPx(12), color: kitPalette.muted, whiteSpace: 'nowrap' }}>
+        </span>
+        <span className="txn-small">
           {strings.balanceShort(formatRupees(parseAmount(row.balance_amount)))}
-        </Box>
-      </Box>
-    </ButtonBase>
+        </span>
+      </span>
+    </Tile>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import type { Theme } from '@mui/material/styles';
+import { styled, type Theme } from '@mui/material/styles';
+import { watchResize } from './resizeWatch';
 
 export interface ScaleDownTextProps {
   children: ReactNode;
@@ -10,9 +10,26 @@ export interface ScaleDownTextProps {
   sx?: Readonly<Record<string, string | number | ((theme: Theme) => string | number) | undefined>>;
 }
 
+const Line = styled('span')({
+  display: 'flex',
+  justifyContent: 'flex-start',
+  width: '100%',
+  minWidth: 0,
+  overflow: 'hidden',
+  whiteSpace: 'nowrap',
+  '&[data-align="center"]': { justifyContent: 'center' },
+});
+
+const Text = styled('span')({
+  flex: 'none',
+  transformOrigin: 'left center',
+  '[data-align="center"] > &': { transformOrigin: 'center center' },
+});
+
 /**
  * One line of text that is drawn smaller, never larger, when it is wider than its box, so an amount
- * is never cut. The width is measured again whenever the box or the text changes size.
+ * is never cut. It is measured when the box or the text changes size, after layout and before
+ * paint, through the page's one resize observer.
  */
 export function ScaleDownText({ children, align = 'left', sx }: ScaleDownTextProps) {
   const outer = useRef<HTMLSpanElement>(null);
@@ -22,39 +39,17 @@ export function ScaleDownText({ children, align = 'left', sx }: ScaleDownTextPro
     const box = outer.current;
     const text = inner.current;
     if (!box || !text) return;
-    const fit = (): void => {
+    return watchResize([box, text], () => {
       const natural = text.scrollWidth;
       const room = box.clientWidth;
       const factor = natural > 0 && room > 0 && natural > room ? room / natural : 1;
       text.style.transform = factor < 1 ? `scale(${factor})` : '';
-    };
-    fit();
-    const observer = new ResizeObserver(fit);
-    observer.observe(box);
-    observer.observe(text);
-    return () => observer.disconnect();
-  });
+    });
+  }, []);
 
   return (
-    <Box
-      component="span"
-      ref={outer}
-      sx={{
-        display: 'flex',
-        justifyContent: align === 'left' ? 'flex-start' : 'center',
-        width: '100%',
-        minWidth: 0,
-        overflow: 'hidden',
-        whiteSpace: 'nowrap',
-        ...sx,
-      }}
-    >
-      <span
-        ref={inner}
-        style={{ flex: 'none', transformOrigin: align === 'left' ? 'left center' : 'center center' }}
-      >
-        {children}
-      </span>
-    </Box>
+    <Line ref={outer} data-align={align} sx={sx}>
+      <Text ref={inner}>{children}</Text>
+    </Line>
   );
 }

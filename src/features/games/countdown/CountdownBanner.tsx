@@ -1,7 +1,7 @@
 import { Suspense } from 'react';
 import { lazyComponent } from '@/core/navigation/lazyPage';
-import { useListenable } from '@/lib/useListenable';
 import { bannerState } from './bannerState';
+import { useListenableSelect } from './useListenableSelect';
 
 // The strip's look comes only once there is a close to count down to.
 const CountdownStrip = lazyComponent(() => import('./CountdownStrip').then((m) => m.CountdownStrip));
@@ -11,11 +11,14 @@ export const preloadCountdownStrip = (): Promise<void> => CountdownStrip.preload
 
 /** The banner of the last five minutes before the next listed close; nothing (no room) otherwise. */
 export function CountdownBanner({ margin }: { margin: number }) {
-  const remaining = useListenable(bannerState.remaining);
-  if (remaining === null) return null;
+  // Whether it shows and whom it names: the seconds themselves are the strip's time text's.
+  const game = useListenableSelect(bannerState.remaining, (remaining) =>
+    remaining === null ? null : (bannerState.game ?? ''),
+  );
+  if (game === null) return null;
   return (
     <Suspense fallback={null}>
-      <CountdownStrip margin={margin} remaining={remaining} game={bannerState.game ?? ''} />
+      <CountdownStrip margin={margin} game={game} />
     </Suspense>
   );
 }

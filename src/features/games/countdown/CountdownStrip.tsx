@@ -1,8 +1,9 @@
-import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import TimerRounded from '@mui/icons-material/TimerRounded';
 import { keyframes } from '@emotion/react';
 import { useStrings } from '@/l10n/useStrings';
-import { fontPx } from '@/ui/report/kitFont';
+import { bannerState } from './bannerState';
+import { useListenableSelect } from './useListenableSelect';
 
 /** From ten seconds left the strip blinks. */
 export const BLINK_FROM_S = 10;
@@ -17,83 +18,89 @@ export function bannerTime(remainingMs: number): string {
   return `${two(Math.floor(total / 60) % 60)}:${two(total % 60)}`;
 }
 
+// Made once: the strip re-renders when it starts blinking, its time text every second.
+const Strip = styled('div')({
+  marginTop: '8px',
+  padding: '8px 12px',
+  display: 'flex',
+  alignItems: 'center',
+  gap: '10px',
+  borderRadius: '14px',
+  background: 'linear-gradient(135deg, #EF4444 0%, #B91C1C 100%)',
+  boxShadow: '0 6px 14px rgba(185, 28, 28, 0.35)',
+  color: '#FFFFFF',
+  '&[data-blinking="true"]': { animation: `${blink} ${BLINK_HALF_MS * 2}ms ease-in-out infinite` },
+});
+
+const IconCircle = styled('div')({
+  width: 34,
+  height: 34,
+  flex: 'none',
+  borderRadius: '50%',
+  backgroundColor: 'rgba(255, 255, 255, 0.2)',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+});
+
+const Texts = styled('div')({ flex: 1, minWidth: 0 });
+
+const Title = styled('div')(({ theme }) => ({
+  fontSize: theme.typography.pxToRem(13),
+  fontWeight: 800,
+  lineHeight: 1.3,
+}));
+
+const Game = styled('div')(({ theme }) => ({
+  fontSize: theme.typography.pxToRem(12),
+  fontWeight: 600,
+  lineHeight: 1.3,
+  opacity: 0.9,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+}));
+
+const Time = styled('div')(({ theme }) => ({
+  flex: 'none',
+  fontSize: theme.typography.pxToRem(24),
+  fontWeight: 900,
+  letterSpacing: '0.5px',
+  fontVariantNumeric: 'tabular-nums',
+  lineHeight: 1,
+}));
+
+const ICON_STYLE = { fontSize: 20 } as const;
+
+/** The time left, the only part of the strip that changes every second. */
+function TimeLeft() {
+  return useListenableSelect(bannerState.remaining, (remaining) => bannerTime(remaining ?? 0));
+}
+
 /** The red strip: the game that closes next and the time left, blinking in the last ten seconds. */
-export function CountdownStrip({
-  margin,
-  remaining,
-  game,
-}: {
-  margin: number;
-  remaining: number;
-  game: string;
-}) {
+export function CountdownStrip({ margin, game }: { margin: number; game: string }) {
   const strings = useStrings();
-  const blinking = Math.trunc(remaining / 1000) <= BLINK_FROM_S;
+  const blinking = useListenableSelect(
+    bannerState.remaining,
+    (remaining) => remaining !== null && Math.trunc(remaining / 1000) <= BLINK_FROM_S,
+  );
   return (
-    <Box
+    <Strip
       data-testid="countdown-banner"
       role="timer"
       data-blinking={blinking ? 'true' : undefined}
-      sx={{
-        mx: `${margin}px`,
-        mt: '8px',
-        px: '12px',
-        py: '8px',
-        display: 'flex',
-        alignItems: 'center',
-        gap: '10px',
-        borderRadius: '14px',
-        background: 'linear-gradient(135deg, #EF4444 0%, #B91C1C 100%)',
-        boxShadow: '0 6px 14px rgba(185, 28, 28, 0.35)',
-        color: '#FFFFFF',
-        animation: blinking ? `${blink} ${BLINK_HALF_MS * 2}ms ease-in-out infinite` : 'none',
-      }}
+      style={{ marginLeft: margin, marginRight: margin }}
     >
-      <Box
-        aria-hidden
-        sx={{
-          width: 34,
-          height: 34,
-          flex: 'none',
-          borderRadius: '50%',
-          bgcolor: 'rgba(255, 255, 255, 0.2)',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <TimerRounded sx={{ fontSize: 20 }} />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ fontSize: fontPx(13), fontWeight: 800, lineHeight: 1.3 }}>{strings.entryClosingSoon}</Box>
-        <Box
-          data-part="game"
-          sx={{
-            fontSize: fontPx(12),
-            fontWeight: 600,
-            lineHeight: 1.3,
-            opacity: 0.9,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {game}
-        </Box>
-      </Box>
-      <Box
-        data-part="time"
-        sx={{
-          flex: 'none',
-          fontSize: fontPx(24),
-          fontWeight: 900,
-          letterSpacing: '0.5px',
-          fontVariantNumeric: 'tabular-nums',
-          lineHeight: 1,
-        }}
-      >
-        {bannerTime(remaining)}
-      </Box>
-    </Box>
+      <IconCircle aria-hidden>
+        <TimerRounded style={ICON_STYLE} />
+      </IconCircle>
+      <Texts>
+        <Title>{strings.entryClosingSoon}</Title>
+        <Game data-part="game">{game}</Game>
+      </Texts>
+      <Time data-part="time">
+        <TimeLeft />
+      </Time>
+    </Strip>
   );
 }

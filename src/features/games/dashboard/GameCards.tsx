@@ -1,8 +1,15 @@
-import { memo, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { flushSync } from 'react-dom';
-import Box from '@mui/material/Box';
+import {
+  memo,
+  useDeferredValue,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
-import { keyframes } from '@emotion/react';
+import { styled } from '@mui/material/styles';
 import CasinoRounded from '@mui/icons-material/CasinoRounded';
 import EmojiEventsRounded from '@mui/icons-material/EmojiEventsRounded';
 import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
@@ -13,14 +20,19 @@ import type { JsonMap } from '@/core/globals';
 import { useTabActive } from '@/core/navigation/TabActive';
 import { EntryGate } from '@/core/time/EntryGate';
 import { useStrings } from '@/l10n/useStrings';
-import { useListenable } from '@/lib/useListenable';
 import type { ValueNotifier } from '@/lib/ValueNotifier';
+import { useListenableSelect } from '@/features/games/countdown/useListenableSelect';
 import { formatRupeesCompact } from '@/ui/report/format';
 import { BRIGHT_GOLD, GOLD_GRADIENT, kitPalette, SELECTED_GRADIENT } from '@/ui/report/kitColors';
-import { fontPx } from '@/ui/report/kitFont';
 import { ReportBadge } from '@/ui/report/ReportBadge';
 import { ReportPill } from '@/ui/report/ReportPill';
+import { watchResize } from '@/ui/report/resizeWatch';
 import { cardFacts, chipLook, closingSoon, formatCountdown, type GameCardFacts } from './gameRecords';
+import { watchOnScreen } from './onScreenWatch';
+
+// Each card follows the one-second clock in its leaves only: the countdown text is written every
+// second, the chip re-renders when its colour band changes, the card when the game opens or
+// shuts. The styles are made once, as styled components, never as fresh `sx` objects per render.
 
 export type OpenGame = (record: JsonMap) => void;
 
@@ -32,98 +44,144 @@ const URGENT_RED = '#DC2626';
 const LIGHT_RED = '#FCA5A5';
 const SHRINK_MAX_PX = 132;
 
-const pulse = keyframes`0%, 100% { opacity: 1; } 50% { opacity: 0.55; }`;
+// Eased each way, 650 ms down and 650 ms up.
+const PULSE_KEYFRAMES: Keyframe[] = [
+  { opacity: 1, easing: 'ease-in-out' },
+  { opacity: 0.55, easing: 'ease-in-out' },
+  { opacity: 1 },
+];
+const PULSE_TIMING: KeyframeAnimationOptions = { duration: 1300, iterations: Infinity };
 
-/** Fades its child in and out while it is shown; paused in a hidden tab. */
+const PulseBox = styled('span')({ display: 'inline-flex' });
+
+/**
+ * Fades its child in and out while it is shown; paused in a hidden tab. A script animation, not
+ * a CSS one: a CSS animation sends the page an event at every round, and each costs a frame.
+ */
 function Pulse({ children }: { children: ReactNode }) {
   const active = useTabActive();
+  const box = useRef<HTMLSpanElement>(null);
+  const animation = useRef<Animation | null>(null);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element || typeof element.animate !== 'function') return;
+    const running = element.animate(PULSE_KEYFRAMES, PULSE_TIMING);
+    animation.current = running;
+    return () => {
+      running.cancel();
+      animation.current = null;
+    };
+  }, []);
+  useLayoutEffect(() => {
+    if (active) animation.current?.play();
+    else animation.current?.pause();
+  }, [active]);
   return (
-    <Box
-      component="span"
-      data-pulse="true"
-      sx={{
-        display: 'inline-flex',
-        animation: `${pulse} 1300ms ease-in-out infinite`,
-        animationPlayState: active ? 'running' : 'paused',
-      }}
-    >
+    <PulseBox ref={box} data-pulse="true" data-paused={active ? undefined : 'true'}>
       {children}
-    </Box>
+    </PulseBox>
   );
 }
+
+const ShrinkBox = styled('div')({
+  maxWidth: SHRINK_MAX_PX,
+  flex: 'none',
+  display: 'flex',
+  justifyContent: 'flex-end',
+});
+
+const ShrinkInner = styled('div')({
+  width: 'max-content',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'flex-end',
+  gap: '8px',
+  transformOrigin: 'right center',
+});
 
 /** At most 132 wide: a wider child is scaled down (never up), kept at the right. */
 function ShrinkToFit({ children }: { children: ReactNode }) {
   const inner = useRef<HTMLDivElement>(null);
-  const [scale, setScale] = useState(1);
   useLayoutEffect(() => {
     const element = inner.current;
-    if (!element || typeof ResizeObserver === 'undefined') return;
-    // The observer's first call comes once the page is laid out, before it is painted: measuring
-    // here would force the whole first layout inside the first render's task.
-    const observer = new ResizeObserver(() => {
+    if (!element) return;
+    // Measured after layout and before paint, once per change of size, and scaled by a
+    // transform written straight to the element: no render, and a wide chip never shows unscaled.
+    return watchResize([element], () => {
       const width = element.scrollWidth;
-      // Drawn in the same frame, so a wide chip never shows unscaled.
-      flushSync(() => setScale(width > SHRINK_MAX_PX ? SHRINK_MAX_PX / width : 1));
+      element.style.transform = width > SHRINK_MAX_PX ? `scale(${SHRINK_MAX_PX / width})` : '';
     });
-    observer.observe(element);
-    return () => observer.disconnect();
   }, []);
   return (
-    <Box sx={{ maxWidth: SHRINK_MAX_PX, flex: 'none', display: 'flex', justifyContent: 'flex-end' }}>
-      <Box
-        ref={inner}
-        sx={{
-          width: 'max-content',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-end',
-          gap: '8px',
-          transform: scale < 1 ? `scale(${scale})` : 'none',
-          transformOrigin: 'right center',
-        }}
-      >
-        {children}
-      </Box>
-    </Box>
+    <ShrinkBox>
+      <ShrinkInner ref={inner}>{children}</ShrinkInner>
+    </ShrinkBox>
   );
 }
+
+const PlayBase = styled(ButtonBase)(({ theme }) => ({
+  fontFamily: 'inherit',
+  minHeight: 36,
+  padding: '0 14px',
+  gap: '4px',
+  borderRadius: '999px',
+  fontSize: theme.typography.pxToRem(14),
+  fontWeight: 800,
+  background: GOLD_GRADIENT,
+  border: 'none',
+  boxShadow: '0 4px 10px rgba(242, 182, 0, 0.4)',
+  color: kitPalette.navy,
+  '&.Mui-disabled': {
+    background: '#F1F0F4',
+    border: '1px solid #D8D6DF',
+    boxShadow: 'none',
+    color: kitPalette.muted,
+  },
+}));
+
+const PLAY_ICON_STYLE = { fontSize: 20 } as const;
 
 /** "Play": gold and tappable with an action, grey and inert without. */
 function PlayButton({ onTap, titleId }: { onTap: (() => void) | null; titleId: string }) {
   const strings = useStrings();
-  const enabled = onTap !== null;
   return (
-    <ButtonBase
+    <PlayBase
       data-testid="play-button"
       // Read as "Play" with the game's name after it.
       aria-describedby={titleId}
-      disabled={!enabled}
+      disabled={onTap === null}
       onClick={(event) => {
         // The card around it opens the game too; one tap, one open.
         event.stopPropagation();
         onTap?.();
       }}
-      sx={{
-        fontFamily: 'inherit',
-        minHeight: 36,
-        px: '14px',
-        gap: '4px',
-        borderRadius: '999px',
-        fontSize: fontPx(14),
-        fontWeight: 800,
-        background: enabled ? GOLD_GRADIENT : '#F1F0F4',
-        border: enabled ? 'none' : '1px solid #D8D6DF',
-        boxShadow: enabled ? '0 4px 10px rgba(242, 182, 0, 0.4)' : 'none',
-        color: enabled ? kitPalette.navy : kitPalette.muted,
-        '&.Mui-disabled': { color: kitPalette.muted },
-      }}
     >
-      <PlayArrowRounded sx={{ fontSize: 20 }} />
+      <PlayArrowRounded style={PLAY_ICON_STYLE} />
       {strings.play}
-    </ButtonBase>
+    </PlayBase>
   );
 }
+
+const ImageBox = styled('div')({
+  position: 'relative',
+  flex: 'none',
+  borderRadius: '12px',
+  backgroundColor: '#F1F0F4',
+  overflow: 'hidden',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+});
+
+const Picture = styled('img')({
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'contain',
+  opacity: 0,
+  '&[data-shown="true"]': { opacity: 1 },
+});
 
 /** The game's picture in a grey square; the casino icon while it loads, on failure and without one. */
 export function GameImage({ src, side }: { src: string; side: number }) {
@@ -134,156 +192,241 @@ export function GameImage({ src, side }: { src: string; side: number }) {
     setState('loading');
   }
   return (
-    <Box
-      sx={{
-        position: 'relative',
-        width: side,
-        height: side,
-        flex: 'none',
-        borderRadius: '12px',
-        bgcolor: '#F1F0F4',
-        overflow: 'hidden',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <ImageBox style={{ width: side, height: side }}>
       {state !== 'shown' && (
-        <CasinoRounded data-part="placeholder" sx={{ fontSize: side * 0.5, color: '#B4B1BE' }} />
+        <CasinoRounded data-part="placeholder" style={{ fontSize: side * 0.5, color: '#B4B1BE' }} />
       )}
       {src !== '' && state !== 'failed' && (
-        <Box
-          component="img"
+        <Picture
           src={src}
           alt=""
           loading="lazy"
           decoding="async"
+          data-shown={state === 'shown' ? 'true' : undefined}
           onLoad={() => setState('shown')}
           onError={() => setState('failed')}
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'contain',
-            opacity: state === 'shown' ? 1 : 0,
-          }}
         />
       )}
-    </Box>
+    </ImageBox>
   );
 }
 
-const tabular = { fontVariantNumeric: 'tabular-nums' } as const;
+/**
+ * A text that follows the clock: the only part of a card that changes every second. It writes
+ * its text straight into its own text node at each tick, so a tick renders nothing at all, and
+ * only while it is on screen: a card scrolled away costs no layout until it comes back.
+ */
+function ClockText({ now, text }: { now: ValueNotifier<number>; text: (nowMs: number) => string }) {
+  const span = useRef<HTMLSpanElement>(null);
+  const latest = useRef(text);
+  useLayoutEffect(() => {
+    latest.current = text;
+  });
+  useLayoutEffect(() => {
+    const element = span.current;
+    if (!element) return;
+    let onScreen = true;
+    const write = (): void => {
+      const next = latest.current(now.value);
+      // The node React made: a later render of the text finds it as it left it.
+      const node = element.firstChild;
+      if (node instanceof Text) {
+        if (node.data !== next) node.data = next;
+      } else element.textContent = next;
+    };
+    const stopWatching = watchOnScreen(element, (shown) => {
+      onScreen = shown;
+      if (shown) write();
+    });
+    const stopListening = now.addListener(() => {
+      if (onScreen) write();
+    });
+    return () => {
+      stopWatching();
+      stopListening();
+    };
+  }, [now]);
+  return <span ref={span}>{text(now.value)}</span>;
+}
+
+const Chip = styled('span')(({ theme }) => ({
+  display: 'inline-flex',
+  alignItems: 'center',
+  gap: '4px',
+  padding: '5px 10px',
+  borderRadius: '999px',
+  fontSize: theme.typography.pxToRem(14),
+  fontWeight: 800,
+  lineHeight: 1.2,
+  whiteSpace: 'nowrap',
+  fontVariantNumeric: 'tabular-nums',
+  color: BRIGHT_GOLD,
+  background: SELECTED_GRADIENT,
+  '&[data-band="urgent"]': { color: '#FFFFFF', background: URGENT_RED },
+  '&[data-band="soon"]': { color: AMBER, background: AMBER_SOFT },
+}));
+
+const CHIP_ICON_STYLE = { fontSize: 16 } as const;
+
+/** A game's clock at an instant: the time left to its close and to its reopening. */
+interface GameClock {
+  gameId: number;
+  /** The close instant; null when none is known. */
+  closeAtMs: number | null;
+  closedToday: boolean;
+}
+
+function remainingAt(clock: GameClock, nowMs: number): number {
+  return clock.closeAtMs === null ? 0 : clock.closeAtMs - nowMs;
+}
+
+function reopenInAt(clock: GameClock, nowMs: number): number | null {
+  if (clock.closedToday) return null;
+  const reopens = EntryGate.reopensAt(clock.gameId, nowMs);
+  return reopens === null ? null : reopens - nowMs;
+}
+
+const lookAt = (clock: GameClock, nowMs: number) =>
+  chipLook(remainingAt(clock, nowMs), clock.closedToday, reopenInAt(clock, nowMs));
 
 /** The chip of a game card: its countdown, the wait until it reopens, or closed. */
-export function CountdownChip({
-  remainingMs,
-  closedToday,
-  reopenInMs,
-}: {
-  remainingMs: number;
-  closedToday: boolean;
-  reopenInMs: number | null;
-}) {
+function CountdownChip({ clock, now }: { clock: GameClock; now: ValueNotifier<number> }) {
   const strings = useStrings();
-  const look = chipLook(remainingMs, closedToday, reopenInMs);
-  if (look.kind === 'reopens')
+  const band = useListenableSelect(now, (t) => {
+    const look = lookAt(clock, t);
+    return look.kind === 'closed' ? (look.today ? 'closedToday' : 'closed') : look.kind;
+  });
+  const text = (t: number): string => {
+    const look = lookAt(clock, t);
+    return look.kind === 'closed' ? '' : look.text;
+  };
+  if (band === 'reopens')
     return (
       <ReportPill
         icon={HourglassTopRounded}
-        text={strings.opensIn(look.text)}
+        text={<ClockText now={now} text={(t) => strings.opensIn(text(t))} />}
         foreground={AMBER}
         background={AMBER_SOFT}
       />
     );
-  if (look.kind === 'closed')
+  if (band === 'closed' || band === 'closedToday')
     return (
       <ReportPill
         icon={LockClockRounded}
-        text={look.today ? strings.closedToday : strings.closed}
+        text={band === 'closedToday' ? strings.closedToday : strings.closed}
         foreground={kitPalette.muted}
         background={kitPalette.surfaceMuted}
       />
     );
-  const colors = {
-    urgent: { color: '#FFFFFF', background: URGENT_RED },
-    soon: { color: AMBER, background: AMBER_SOFT },
-    open: { color: BRIGHT_GOLD, background: SELECTED_GRADIENT },
-  }[look.kind];
   const chip = (
-    <Box
-      component="span"
-      data-testid="countdown-chip"
-      data-band={look.kind}
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: '4px',
-        px: '10px',
-        py: '5px',
-        borderRadius: '999px',
-        background: colors.background,
-        color: colors.color,
-        fontSize: fontPx(14),
-        fontWeight: 800,
-        lineHeight: 1.2,
-        whiteSpace: 'nowrap',
-        ...tabular,
-      }}
-    >
-      <TimerRounded sx={{ fontSize: 16 }} />
-      {look.text}
-    </Box>
+    <Chip data-testid="countdown-chip" data-band={band}>
+      <TimerRounded style={CHIP_ICON_STYLE} />
+      <ClockText now={now} text={text} />
+    </Chip>
   );
-  return look.kind === 'urgent' ? <Pulse>{chip}</Pulse> : chip;
+  return band === 'urgent' ? <Pulse>{chip}</Pulse> : chip;
 }
 
+const FaceText = styled('div')({
+  flex: 1,
+  minWidth: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: '3px',
+});
+
+const CardTitle = styled('h2')(({ theme }) => ({
+  margin: 0,
+  fontSize: theme.typography.pxToRem(16),
+  fontWeight: 800,
+  color: kitPalette.navy,
+  lineHeight: 1.25,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+}));
+
+const PrizeLine = styled('div')({ display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 });
+
+const Prize = styled('span')(({ theme }) => ({
+  fontSize: theme.typography.pxToRem(13),
+  fontWeight: 700,
+  color: kitPalette.ink,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+}));
+
+const Price = styled('span')(({ theme }) => ({
+  fontSize: theme.typography.pxToRem(12),
+  fontWeight: 600,
+  color: kitPalette.muted,
+}));
+
+const TROPHY_STYLE = { fontSize: 16, color: '#D4A017', flex: 'none' } as const;
+
 /** The card's unchanging half: picture, title and amounts, built once per list build. */
-function GameCardFace({ facts, titleId }: { facts: GameCardFacts; titleId: string }) {
+const GameCardFace = memo(function GameCardFace({
+  facts,
+  titleId,
+}: {
+  facts: GameCardFacts;
+  titleId: string;
+}) {
   const strings = useStrings();
   return (
     <>
       <GameImage src={facts.image} side={60} />
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '3px' }}>
-        <Box
-          component="h2"
-          id={titleId}
-          sx={{
-            m: 0,
-            fontSize: fontPx(16),
-            fontWeight: 800,
-            color: kitPalette.navy,
-            lineHeight: 1.25,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {facts.title}
-        </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 }}>
-          <EmojiEventsRounded sx={{ fontSize: 16, color: '#D4A017', flex: 'none' }} />
-          <Box
-            component="span"
-            sx={{
-              fontSize: fontPx(13),
-              fontWeight: 700,
-              color: kitPalette.ink,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {strings.winUpTo(formatRupeesCompact(facts.prize))}
-          </Box>
-        </Box>
-        <Box component="span" sx={{ fontSize: fontPx(12), fontWeight: 600, color: kitPalette.muted }}>
-          {strings.pricePerTicket(formatRupeesCompact(facts.price))}
-        </Box>
-      </Box>
+      <FaceText>
+        <CardTitle id={titleId}>{facts.title}</CardTitle>
+        <PrizeLine>
+          <EmojiEventsRounded style={TROPHY_STYLE} />
+          <Prize>{strings.winUpTo(formatRupeesCompact(facts.prize))}</Prize>
+        </PrizeLine>
+        <Price>{strings.pricePerTicket(formatRupeesCompact(facts.price))}</Price>
+      </FaceText>
     </>
   );
+});
+
+const CardBox = styled('div')({
+  position: 'relative',
+  display: 'flex',
+  alignItems: 'center',
+  gap: '12px',
+  minHeight: 96,
+  boxSizing: 'border-box',
+  padding: '12px 12px 12px 17px',
+  borderRadius: '18px',
+  overflow: 'hidden',
+  backgroundColor: 'rgba(255, 255, 255, 0.97)',
+  boxShadow: '0 6px 16px rgba(7, 1, 35, 0.12)',
+  cursor: 'default',
+  opacity: NOT_LIVE_OPACITY,
+  transition: 'opacity 300ms ease',
+  WebkitTapHighlightColor: 'transparent',
+  // A card out of view is neither laid out nor painted at a tick; it keeps its last height.
+  contentVisibility: 'auto',
+  containIntrinsicSize: 'auto 96px',
+  '&[data-live="true"]': { cursor: 'pointer', opacity: 1 },
+  '&[data-live="true"]:active': { transform: 'scale(0.99)' },
+});
+
+const AccentBar = styled('div')({
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  bottom: 0,
+  width: 5,
+  backgroundColor: NOT_LIVE_BAR,
+});
+
+/** Whether a game is open for entry, waiting to reopen after its close, or shut. */
+type CardPhase = 'live' | 'reopens' | 'shut';
+
+function phaseAt(clock: GameClock, nowMs: number): CardPhase {
+  if (reopenInAt(clock, nowMs) !== null) return 'reopens';
+  return remainingAt(clock, nowMs) > 0 ? 'live' : 'shut';
 }
 
 interface GameCardProps {
@@ -294,7 +437,7 @@ interface GameCardProps {
   onOpen: OpenGame;
 }
 
-/** One game of a category. Only its countdown half follows the clock. */
+/** One game of a category. It re-renders when the game opens or shuts; its chip follows the clock. */
 export const GameCard = memo(function GameCard({
   record,
   closeAtMs,
@@ -303,95 +446,99 @@ export const GameCard = memo(function GameCard({
   onOpen,
 }: GameCardProps) {
   const strings = useStrings();
-  const facts = cardFacts(record, strings.game);
+  // Read once per record, not at each change of the card's phase.
+  const facts = useMemo(() => cardFacts(record, strings.game), [record, strings.game]);
   const titleId = useId();
-  const face = <GameCardFace facts={facts} titleId={titleId} />;
+  const clock: GameClock = { gameId: facts.id, closeAtMs, closedToday };
+  const phase = useListenableSelect(now, (t) => phaseAt(clock, t));
+  // A list of cards draws their frames in its own task and their insides in the next ones, a
+  // few at a time, so the screen shows at once however many games there are.
+  const filled = useDeferredValue(true, false);
+  const live = phase === 'live';
+  const open = live ? () => onOpen(record) : null;
   return (
-    <GameCardLive
-      facts={facts}
-      titleId={titleId}
-      face={face}
-      closeAtMs={closeAtMs}
-      closedToday={closedToday}
-      now={now}
-      onOpen={() => onOpen(record)}
-    />
-  );
-});
-
-function GameCardLive({
-  facts,
-  titleId,
-  face,
-  closeAtMs,
-  closedToday,
-  now,
-  onOpen,
-}: {
-  facts: GameCardFacts;
-  titleId: string;
-  face: ReactNode;
-  closeAtMs: number | null;
-  closedToday: boolean;
-  now: ValueNotifier<number>;
-  onOpen: () => void;
-}) {
-  const t = useListenable(now);
-  const remaining = closeAtMs === null ? 0 : closeAtMs - t;
-  const reopen = closedToday ? null : EntryGate.reopensAt(facts.id, t);
-  const live = remaining > 0 && reopen === null;
-  const action = live ? onOpen : null;
-  return (
-    <Box
+    <CardBox
       data-testid={`game-card-${facts.id}`}
       data-live={live ? 'true' : 'false'}
       // A tap anywhere on the card opens the game; keyboards and screen readers use its Play.
-      onClick={action ?? undefined}
-      sx={{
-        position: 'relative',
-        display: 'flex',
-        alignItems: 'center',
-        gap: '12px',
-        minHeight: 96,
-        boxSizing: 'border-box',
-        py: '12px',
-        pl: '17px',
-        pr: '12px',
-        borderRadius: '18px',
-        overflow: 'hidden',
-        bgcolor: 'rgba(255, 255, 255, 0.97)',
-        boxShadow: '0 6px 16px rgba(7, 1, 35, 0.12)',
-        cursor: live ? 'pointer' : 'default',
-        opacity: live ? 1 : NOT_LIVE_OPACITY,
-        transition: 'opacity 300ms ease',
-        WebkitTapHighlightColor: 'transparent',
-        '&:active': live ? { transform: 'scale(0.99)' } : undefined,
-      }}
+      onClick={open ?? undefined}
     >
-      <Box
+      <AccentBar
         aria-hidden
         data-part="accent"
-        sx={{
-          position: 'absolute',
-          left: 0,
-          top: 0,
-          bottom: 0,
-          width: 5,
-          bgcolor: live ? facts.accent : NOT_LIVE_BAR,
-        }}
+        style={live ? { backgroundColor: facts.accent } : undefined}
       />
-      {face}
-      <ShrinkToFit>
-        <CountdownChip
-          remainingMs={remaining}
-          closedToday={closedToday}
-          reopenInMs={reopen === null ? null : reopen - t}
-        />
-        {(live || reopen !== null) && <PlayButton onTap={action} titleId={titleId} />}
-      </ShrinkToFit>
-    </Box>
+      {filled && (
+        <>
+          <GameCardFace facts={facts} titleId={titleId} />
+          <ShrinkToFit>
+            <CountdownChip clock={clock} now={now} />
+            {phase !== 'shut' && <PlayButton onTap={open} titleId={titleId} />}
+          </ShrinkToFit>
+        </>
+      )}
+    </CardBox>
   );
-}
+});
+
+const NextCard = styled('div')({
+  marginBottom: '6px',
+  padding: '14px',
+  borderRadius: '20px',
+  background: SELECTED_GRADIENT,
+  border: '1.5px solid rgba(255, 215, 0, 0.35)',
+  boxShadow: '0 10px 24px rgba(7, 1, 35, 0.3)',
+  cursor: 'default',
+  WebkitTapHighlightColor: 'transparent',
+  '&[data-open="true"]': { cursor: 'pointer' },
+  '&[data-urgent="true"]': { borderColor: 'rgba(248, 113, 113, 0.9)' },
+});
+
+const NextTop = styled('div')({
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  gap: '8px',
+  marginBottom: '12px',
+});
+
+const NextBadge = styled('div')({ minWidth: 0 });
+
+const NextCountdown = styled('span')(({ theme }) => ({
+  display: 'inline-flex',
+  alignItems: 'center',
+  gap: '4px',
+  color: BRIGHT_GOLD,
+  fontSize: theme.typography.pxToRem(24),
+  fontWeight: 900,
+  lineHeight: 1,
+  fontVariantNumeric: 'tabular-nums',
+  '&[data-urgent="true"]': { color: LIGHT_RED },
+}));
+
+const NextRow = styled('div')({ display: 'flex', alignItems: 'center', gap: '12px' });
+
+const NextText = styled('div')({ flex: 1, minWidth: 0 });
+
+const NextTitle = styled('h2')(({ theme }) => ({
+  margin: 0,
+  fontSize: theme.typography.pxToRem(18),
+  fontWeight: 800,
+  color: '#FFFFFF',
+  lineHeight: 1.25,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+}));
+
+const NextAmounts = styled('div')(({ theme }) => ({
+  marginTop: '3px',
+  fontSize: theme.typography.pxToRem(12.5),
+  fontWeight: 600,
+  color: 'rgba(255, 255, 255, 0.78)',
+}));
+
+const NEXT_TIMER_STYLE = { fontSize: 22 } as const;
 
 interface NextDrawCardProps {
   record: JsonMap;
@@ -400,7 +547,15 @@ interface NextDrawCardProps {
   onOpen: OpenGame;
 }
 
-/** The live game that closes first, on top of the list. */
+/** The next draw's look at an instant: open, under a minute, closing soon. */
+function nextLookAt(closeAtMs: number, nowMs: number): string {
+  const remaining = closeAtMs - nowMs;
+  const open = remaining > 0;
+  const urgent = Math.floor(remaining / 1000) < 60;
+  return `${open ? 'open' : 'shut'} ${urgent ? 'urgent' : 'calm'} ${closingSoon(remaining) ? 'soon' : 'later'}`;
+}
+
+/** The live game that closes first, on top of the list; its look changes at its bands, its text each second. */
 export const NextDrawCard = memo(function NextDrawCard({
   record,
   closeAtMs,
@@ -408,123 +563,46 @@ export const NextDrawCard = memo(function NextDrawCard({
   onOpen,
 }: NextDrawCardProps) {
   const strings = useStrings();
-  const facts = cardFacts(record, strings.game);
+  const facts = useMemo(() => cardFacts(record, strings.game), [record, strings.game]);
   const titleId = useId();
-  const face = (
-    <>
-      <GameImage src={facts.image} side={54} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box
-          component="h2"
-          id={titleId}
-          sx={{
-            m: 0,
-            fontSize: fontPx(18),
-            fontWeight: 800,
-            color: '#FFFFFF',
-            lineHeight: 1.25,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {facts.title}
-        </Box>
-        <Box sx={{ mt: '3px', fontSize: fontPx(12.5), fontWeight: 600, color: 'rgba(255, 255, 255, 0.78)' }}>
-          {strings.winUpToPerTicket(formatRupeesCompact(facts.prize), formatRupeesCompact(facts.price))}
-        </Box>
-      </Box>
-    </>
-  );
-  return (
-    <NextDrawLive
-      facts={facts}
-      titleId={titleId}
-      face={face}
-      closeAtMs={closeAtMs}
-      now={now}
-      onOpen={() => onOpen(record)}
-    />
-  );
-});
-
-function NextDrawLive({
-  facts,
-  titleId,
-  face,
-  closeAtMs,
-  now,
-  onOpen,
-}: {
-  facts: GameCardFacts;
-  titleId: string;
-  face: ReactNode;
-  closeAtMs: number;
-  now: ValueNotifier<number>;
-  onOpen: () => void;
-}) {
-  const strings = useStrings();
-  const t = useListenable(now);
-  const remaining = closeAtMs - t;
-  const open = remaining > 0;
-  const urgent = Math.floor(remaining / 1000) < 60;
+  const look = useListenableSelect(now, (t) => nextLookAt(closeAtMs, t));
+  const open = look.startsWith('open');
+  const urgent = look.includes('urgent');
+  const action = (): void => onOpen(record);
   const countdown = (
-    <Box
-      component="span"
-      data-part="countdown"
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: '4px',
-        color: urgent ? LIGHT_RED : BRIGHT_GOLD,
-        fontSize: fontPx(24),
-        fontWeight: 900,
-        lineHeight: 1,
-        ...tabular,
-      }}
-    >
-      <TimerRounded sx={{ fontSize: 22 }} />
-      {formatCountdown(remaining)}
-    </Box>
+    <NextCountdown data-part="countdown" data-urgent={urgent ? 'true' : undefined}>
+      <TimerRounded style={NEXT_TIMER_STYLE} />
+      <ClockText now={now} text={(t) => formatCountdown(closeAtMs - t)} />
+    </NextCountdown>
   );
   return (
-    <Box
+    <NextCard
       data-testid="next-draw-card"
       data-game={facts.id}
-      onClick={open ? onOpen : undefined}
-      sx={{
-        mb: '6px',
-        p: '14px',
-        borderRadius: '20px',
-        background: SELECTED_GRADIENT,
-        border: `1.5px solid ${urgent ? 'rgba(248, 113, 113, 0.9)' : 'rgba(255, 215, 0, 0.35)'}`,
-        boxShadow: '0 10px 24px rgba(7, 1, 35, 0.3)',
-        cursor: open ? 'pointer' : 'default',
-        WebkitTapHighlightColor: 'transparent',
-      }}
+      data-open={open ? 'true' : undefined}
+      data-urgent={urgent ? 'true' : undefined}
+      onClick={open ? action : undefined}
     >
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          gap: '8px',
-          mb: '12px',
-        }}
-      >
-        <Box sx={{ minWidth: 0 }}>
-          <ReportBadge text={closingSoon(remaining) ? strings.closingSoon : strings.nextDraw} />
-        </Box>
+      <NextTop>
+        <NextBadge>
+          <ReportBadge text={look.endsWith('soon') ? strings.closingSoon : strings.nextDraw} />
+        </NextBadge>
         {urgent ? <Pulse>{countdown}</Pulse> : countdown}
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-        {face}
+      </NextTop>
+      <NextRow>
+        <GameImage src={facts.image} side={54} />
+        <NextText>
+          <NextTitle id={titleId}>{facts.title}</NextTitle>
+          <NextAmounts>
+            {strings.winUpToPerTicket(formatRupeesCompact(facts.prize), formatRupeesCompact(facts.price))}
+          </NextAmounts>
+        </NextText>
         {open && (
           <ShrinkToFit>
-            <PlayButton onTap={onOpen} titleId={titleId} />
+            <PlayButton onTap={action} titleId={titleId} />
           </ShrinkToFit>
         )}
-      </Box>
-    </Box>
+      </NextRow>
+    </NextCard>
   );
-}
+});
