@@ -161,7 +161,6 @@ const CASES: readonly BigAnswerCase[] = [
     beforeLogin: true,
     open: async () => {},
     shown: (page) => page.getByTestId('game-card-2'),
-    stillFreezes: 'the dashboard draws a card for every game of the answer',
   },
   {
     path: '/get_news_announcements',

@@ -18,6 +18,7 @@ import { gameIdOf, groupGames, nextDrawOf } from './dashboard/gameRecords';
 import { ReferCard } from './dashboard/ReferCard';
 import { referralsEnabled } from './dashboard/referral';
 import { useDashboardController } from './dashboard/useDashboardController';
+import { RevealMore, useRevealBudget } from '@/ui/reveal/RevealMore';
 
 const LIST_SIDE_PX = 12;
 const LIST_BOTTOM_PX = 24;
@@ -94,6 +95,23 @@ function cardKeys(games: readonly JsonMap[]): Map<JsonMap, string> {
   return keys;
 }
 
+/** The sections with at most `budget` cards in all, in order; `cut` when some were left out. */
+function firstCards<S extends { games: readonly JsonMap[] }>(
+  sections: readonly S[],
+  budget: number,
+): { drawn: { section: S; games: readonly JsonMap[] }[]; cut: boolean } {
+  const drawn: { section: S; games: readonly JsonMap[] }[] = [];
+  let left = budget;
+  for (const section of sections) {
+    if (left <= 0) return { drawn, cut: true };
+    const games = section.games.length <= left ? section.games : section.games.slice(0, left);
+    left -= games.length;
+    drawn.push({ section, games });
+    if (games.length < section.games.length) return { drawn, cut: true };
+  }
+  return { drawn, cut: false };
+}
+
 /** The list: built again only when the dashboard rebuilds, never at a tick. */
 const GameList = memo(function GameList({
   view,
@@ -110,6 +128,9 @@ const GameList = memo(function GameList({
   const next = nextDrawOf(view.games, view.liveIds, view.closeAt);
   const nextClose = next ? view.closeAt.get(gameIdOf(next)) : undefined;
   const keys = cardKeys(view.games);
+  // Cards are made as the end of the list comes near: an answer of thousands of games opens at once.
+  const { budget, more } = useRevealBudget();
+  const { drawn, cut } = firstCards(sections, budget);
   return (
     <Box
       data-testid="game-list"
@@ -127,7 +148,7 @@ const GameList = memo(function GameList({
       {next && nextClose !== undefined && (
         <NextDrawCard record={next} closeAtMs={nextClose} now={controller.now} onOpen={open} />
       )}
-      {sections.map((section) => (
+      {drawn.map(({ section, games }) => (
         <Box component="section" key={section.category} data-testid="game-section" sx={{ mt: '14px' }}>
           <ReportSectionHeader
             title={section.category}
@@ -135,7 +156,7 @@ const GameList = memo(function GameList({
             trailing={section.liveCount > 0 ? strings.gamesOpenCount(String(section.liveCount)) : undefined}
           />
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', mt: '10px' }}>
-            {section.games.map((record) => {
+            {games.map((record) => {
               const id = gameIdOf(record);
               return (
                 <GameCard
@@ -151,6 +172,7 @@ const GameList = memo(function GameList({
           </Box>
         </Box>
       ))}
+      {cut && <RevealMore key={budget} onNear={more} />}
       {referralsEnabled() && (
         <Box sx={{ mt: '6px' }}>
           <ReferCard />
