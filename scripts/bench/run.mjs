@@ -342,10 +342,18 @@ async function listGroup(bench, runs, profiling) {
 
 /** Each page opened by its tap from the settled main screen. */
 async function openGroup(bench, runs, profiling) {
-  await pageOpen(bench, OPENED_PAGES[0], {});
+  // BENCH_PAGES ("charts,entry page") opens only those.
+  const asked = (process.env.BENCH_PAGES ?? '')
+    .split(',')
+    .map((name) => name.trim())
+    .filter(Boolean);
+  const pages = asked.length === 0 ? OPENED_PAGES : OPENED_PAGES.filter((p) => asked.includes(p.name));
+  if (pages.length === 0)
+    throw new Error(`BENCH_PAGES names none of: ${OPENED_PAGES.map((p) => p.name).join(', ')}`);
+  await pageOpen(bench, pages[0], {});
   console.log('  warm-up run done');
   const rows = [];
-  for (const opened of OPENED_PAGES) {
+  for (const opened of pages) {
     const results = [];
     for (let run = 1; run <= runs; run += 1) {
       results.push(await pageOpen(bench, opened, { profile: profiling && run === 1 }));

@@ -69,6 +69,7 @@ async function inApp(bench, { answers = {}, requests = {}, watch = [], beforeLoa
     });
     await context.addInitScript(taskProbe, watch);
     const page = await context.newPage();
+    watchNetwork(page);
     const errors = [];
     page.on('pageerror', (error) => errors.push(String(error)));
     const cdp = await context.newCDPSession(page);
@@ -85,6 +86,41 @@ async function inApp(bench, { answers = {}, requests = {}, watch = [], beforeLoa
   } finally {
     await context.close();
   }
+}
+
+const QUIET_MS = 2_000;
+const QUIET_LIMIT_MS = 30_000;
+const network = new WeakMap();
+
+/** Keeps count of the page's requests in flight and of when the last one started or ended. */
+function watchNetwork(page) {
+  const state = { inFlight: 0, lastAt: Date.now() };
+  network.set(page, state);
+  const touch = () => (state.lastAt = Date.now());
+  page.on('request', () => {
+    state.inFlight += 1;
+    touch();
+  });
+  const done = () => {
+    state.inFlight = Math.max(0, state.inFlight - 1);
+    touch();
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+}
+
+/**
+ * Waits until the page has made no request for two seconds (its answers applied, the pages one
+ * tap away fetched ahead), and then `SETTLE_MS` more: an idle figure is taken of an idle page.
+ */
+async function waitQuiet(page) {
+  const state = network.get(page);
+  const started = Date.now();
+  while (state && Date.now() - started < QUIET_LIMIT_MS) {
+    if (state.inFlight === 0 && Date.now() - state.lastAt >= QUIET_MS) break;
+    await sleep(200);
+  }
+  await sleep(SETTLE_MS);
 }
 
 function waitDrawn(page, selector, count = 1) {
@@ -135,7 +171,7 @@ export function idleMainScreen(bench, { games, profile = false }) {
       const startProfileSummary = stopStartProfile
         ? await stopStartProfile(bench.chunks, { longest: true })
         : null;
-      await sleep(SETTLE_MS);
+      await waitQuiet(page);
       const tasks = await page.evaluate(longTasks);
       const { shell } = await page.evaluate(insertedAt);
       const stop = profile ? await startProfile(cdp) : null;
@@ -196,13 +232,13 @@ export function transactionsFling(bench, { profile = false }) {
   };
   return inApp(bench, { answers }, async (page, cdp) => {
     await waitDrawn(page, CARD);
-    await sleep(SETTLE_MS);
+    await waitQuiet(page);
     const open = await timedTap(
       page,
       page.getByRole('tab', { name: 'History' }),
       '[data-testid="transaction-row"]',
     );
-    await sleep(SETTLE_MS);
+    await waitQuiet(page);
     const box = await page.locator(TRANSACTIONS_LIST).boundingBox();
     if (!box) throw new Error('The transactions list is not on screen');
     const stop = profile ? await startProfile(cdp) : null;
@@ -301,7 +337,7 @@ export const OPENED_PAGES = [
 export function pageOpen(bench, opened, { profile = false }) {
   return inApp(bench, {}, async (page, cdp) => {
     await waitDrawn(page, CARD);
-    await sleep(SETTLE_MS);
+    await waitQuiet(page);
     const target = await opened.target(page);
     const stop = profile ? await startProfile(cdp) : null;
     const figures = await timedTap(page, target, opened.content);
