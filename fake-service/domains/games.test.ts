@@ -30,8 +30,12 @@ describe('fake draw times', () => {
     expect(records.filter((record) => record.name !== record.code)).toEqual([]);
   });
 
-  it('rounds the countdown up so a draw a moment away is still open', () => {
-    expect(countdownSeconds(gameById(1)!, Date.UTC(2025, 2, 7, 8, 44, 59, 600))).toBe(1);
+  // KELVO 15 closes at 14:15:00 India time (08:45 UTC).
+  it.each([
+    ['cut down, so the asked-for time plus the countdown is never after the close', 50, 400, 9],
+    ['a draw in its last second still open', 59, 600, 1],
+  ])('counts whole seconds: %s', (_label, second, ms, seconds) => {
+    expect(countdownSeconds(gameById(1)!, Date.UTC(2025, 2, 7, 8, 44, second, ms))).toBe(seconds);
   });
 
   it('runs a periodic game past midnight to the next day', () => {

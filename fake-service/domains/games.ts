@@ -223,10 +223,14 @@ export function openDraws(game: FakeGame, nowMs: number): DrawClose[] {
   return closesToday(game, nowMs).filter((c) => c.atMs > nowMs);
 }
 
-/** Whole seconds until the game's next close, rounded up; 0 when no draw is left today. */
+/**
+ * Whole seconds until the game's next close, cut down, so the time the list was asked for plus
+ * the countdown never lies after the close; 0 when no draw is left today. A draw in its last
+ * second still counts 1, as 0 would say there is none left today.
+ */
 export function countdownSeconds(game: FakeGame, nowMs: number): number {
   const next = openDraws(game, nowMs)[0];
-  return next ? Math.ceil((next.atMs - nowMs) / 1000) : 0;
+  return next ? Math.max(1, Math.floor((next.atMs - nowMs) / 1000)) : 0;
 }
 
 /** The draw-time chips of the entry page: id and the close in "hh:mm a". */

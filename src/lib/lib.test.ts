@@ -1,7 +1,7 @@
 import { ValueNotifier } from './ValueNotifier';
 import { singleFlight, KeyedSingleFlight } from './singleFlight';
 import { doubleText } from './doubleText';
-import { clock, setTimeoutAt, MAX_TIMER_DELAY_MS } from './clock';
+import { clock, everySecond, setTimeoutAt, MAX_TIMER_DELAY_MS } from './clock';
 
 describe('ValueNotifier', () => {
   it('notifies only when the value changes', () => {
@@ -106,5 +106,43 @@ describe('setTimeoutAt', () => {
     expect(fired).not.toHaveBeenCalled();
     vi.advanceTimersByTime(10_000);
     expect(fired).toHaveBeenCalledOnce();
+  });
+});
+
+describe('everySecond', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('gives a listener that joins late the running beat and the same instant, and stops with the last', () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    vi.setSystemTime(10_000);
+    const first: number[] = [];
+    const late: number[] = [];
+    const stopFirst = everySecond((now) => first.push(now));
+    vi.advanceTimersByTime(1400);
+    const stopLate = everySecond((now) => late.push(now));
+    vi.advanceTimersByTime(1700);
+    expect(first).toEqual([11_000, 12_000, 13_000]);
+    expect(late).toEqual([12_000, 13_000]);
+
+    stopFirst();
+    stopFirst();
+    vi.advanceTimersByTime(1000);
+    expect(late).toEqual([12_000, 13_000, 14_000]);
+    stopLate();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('still calls the others when one listener throws', () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    const calls = vi.fn();
+    const stops = [
+      everySecond(() => {
+        throw new Error('broken');
+      }),
+      everySecond(calls),
+    ];
+    expect(() => vi.advanceTimersByTime(1000)).toThrow('broken');
+    expect(calls).toHaveBeenCalledOnce();
+    for (const stop of stops) stop();
   });
 });

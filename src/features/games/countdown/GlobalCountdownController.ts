@@ -1,11 +1,10 @@
-import { clock } from '@/lib/clock';
+import { everySecond } from '@/lib/clock';
 import type { ValueNotifier } from '@/lib/ValueNotifier';
 import { bannerState } from './bannerState';
 import { readFirstClose } from './closeTime';
 
 /** The banner shows in the last five minutes before the close. */
 export const BANNER_WINDOW_S = 300;
-const TICK_MS = 1000;
 
 /**
  * The time left to the next listed close, for the countdown banner on every page: set only
@@ -18,7 +17,7 @@ export class GlobalCountdownController {
   static readonly remaining: ValueNotifier<number | null> = bannerState.remaining;
 
   private static bannerTarget: number | null = null;
-  private static timer: ReturnType<typeof setInterval> | null = null;
+  private static stopTicker: (() => void) | null = null;
 
   /** The game the banner names. */
   static get game(): string | null {
@@ -37,7 +36,8 @@ export class GlobalCountdownController {
     bannerState.game = first.game;
     GlobalCountdownController.bannerTarget = first.atMs;
     GlobalCountdownController.stopTimer();
-    GlobalCountdownController.timer = setInterval(() => GlobalCountdownController.tick(), TICK_MS);
+    // On the dashboard's beat: its cards and this banner move at the same moment.
+    GlobalCountdownController.stopTicker = everySecond((nowMs) => GlobalCountdownController.tick(nowMs));
   }
 
   /** Stops the ticker and hides the banner; the target stays. */
@@ -53,10 +53,10 @@ export class GlobalCountdownController {
     bannerState.game = null;
   }
 
-  private static tick(): void {
+  private static tick(nowMs: number): void {
     const target = GlobalCountdownController.bannerTarget;
     if (target === null) return;
-    const leftMs = target - clock.nowMs();
+    const leftMs = target - nowMs;
     const seconds = Math.trunc(leftMs / 1000);
     if (seconds <= 0) {
       GlobalCountdownController.remaining.value = null;
@@ -67,7 +67,7 @@ export class GlobalCountdownController {
   }
 
   private static stopTimer(): void {
-    if (GlobalCountdownController.timer !== null) clearInterval(GlobalCountdownController.timer);
-    GlobalCountdownController.timer = null;
+    GlobalCountdownController.stopTicker?.();
+    GlobalCountdownController.stopTicker = null;
   }
 }

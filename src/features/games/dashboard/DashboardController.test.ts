@@ -8,11 +8,13 @@ import { captureLog, goOfflineForTests } from '@/test/networkTestSupport';
 import { EntryGate } from '@/core/time/EntryGate';
 import { IstDateTime, instantFromIst } from '@/core/time/istClock';
 import { resetDrawTickersForTests } from '@/features/games/countdown/drawTickers';
+import { bannerTime } from '@/features/games/countdown/CountdownStrip';
 import { GlobalCountdownController } from '@/features/games/countdown/GlobalCountdownController';
 import { GlobalGameTimeAlert } from '@/features/games/countdown/GlobalGameTimeAlert';
 import { GameNotifications } from '@/features/games/reminders/GameNotifications';
 import { appLifecycle } from '@/platform/lifecycle';
 import { CLOSE_TIMES_PATH, DashboardController, displayOf, type DashboardDeps } from './DashboardController';
+import { formatCountdown, gameIdOf } from './gameRecords';
 
 // 14:00:00 in India.
 const NOW = instantFromIst(IstDateTime.of(2025, 3, 7, 14, 0, 0));
@@ -260,6 +262,41 @@ describe('the day’s close times', () => {
     current.controller.dispose();
     expect(GlobalCountdownController.remaining.value).toBeNull();
   });
+});
+
+describe('the banner and the game’s card', () => {
+  const secondsOf = (text: string): number =>
+    text.split(':').reduce((total, part) => total * 60 + Number(part), 0);
+
+  // The fake service's own games; the first listed close is KELVO 15's at 14:15:00.
+  it.each([
+    [0, 0],
+    [400, 300],
+    [999, 650],
+  ])(
+    'show one close: dashboard started at .%i of a second, close times %i ms later',
+    async (offsetMs, lateMs) => {
+      vi.setSystemTime(instantFromIst(IstDateTime.of(2025, 3, 7, 14, 12, 30, offsetMs)));
+      scriptAnswer(CLOSE_TIMES_PATH, { passThrough: true, delayMs: lateMs });
+      const { controller } = await started({ initCountdown: (list) => GlobalCountdownController.init(list) });
+      await pass(lateMs + S);
+      const shown = controller.view.value.games.find((g) => g.code === GlobalCountdownController.game);
+      const close = closeOf(controller, gameIdOf(shown!));
+
+      const gaps = new Set<number>();
+      for (let step = 0; step < 60; step++) {
+        await pass(S / 10);
+        const card = secondsOf(formatCountdown(close - controller.now.value));
+        const banner = secondsOf(bannerTime(GlobalCountdownController.remaining.value!));
+        gaps.add(card - banner);
+      }
+      // The card rounds up and the banner cuts down: never more than a second apart, and the
+      // gap never changes while both count.
+      expect(gaps.size).toBe(1);
+      expect([...gaps][0]).toBeGreaterThanOrEqual(0);
+      expect([...gaps][0]).toBeLessThanOrEqual(1);
+    },
+  );
 });
 
 describe('the hourly sync', () => {

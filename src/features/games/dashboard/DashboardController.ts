@@ -13,7 +13,7 @@ import { GlobalCountdownController } from '@/features/games/countdown/GlobalCoun
 import { GlobalGameTimeAlert } from '@/features/games/countdown/GlobalGameTimeAlert';
 import { GameNotifications } from '@/features/games/reminders/GameNotifications';
 import { AppLanguage } from '@/l10n/AppLanguage';
-import { clock } from '@/lib/clock';
+import { clock, everySecond } from '@/lib/clock';
 import { debugPrint } from '@/lib/debugPrint';
 import { ValueNotifier } from '@/lib/ValueNotifier';
 import { haptics } from '@/platform/haptics';
@@ -29,7 +29,6 @@ import {
 
 export const CLOSE_TIMES_PATH = '/game-wise-ticket-active-all-time';
 export const CLOSE_TIMES_TTL_MS = 60_000;
-export const TICK_MS = 1000;
 /** After a game leaves the live set, the list and the close times are fetched again this much later. */
 export const SETTLE_MS = 5000;
 export const HOURLY_SYNC_MS = 3_600_000;
@@ -124,7 +123,7 @@ export class DashboardController {
   private tabVisible = true;
   private opening = false;
   private lastSyncMs: number | null = null;
-  private ticker: ReturnType<typeof setInterval> | null = null;
+  private stopTicker: (() => void) | null = null;
   private hourlySync: ReturnType<typeof setInterval> | null = null;
   private settleTimer: ReturnType<typeof setTimeout> | null = null;
   private wasOnline: boolean;
@@ -162,7 +161,8 @@ export class DashboardController {
       GameNotifications.openedGame.addListener(() => this.openFromReminder()),
     ];
     activeDashboards += 1;
-    this.ticker = setInterval(() => this.onTick(), TICK_MS);
+    // The beat the countdown banner follows too, so a card and the banner move together.
+    this.stopTicker = everySecond((nowMs) => this.onTick(nowMs));
     void this.initialize();
   }
 
@@ -171,9 +171,10 @@ export class DashboardController {
     if (!this.shown) return;
     this.shown = false;
     for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
-    for (const timer of [this.ticker, this.hourlySync]) if (timer !== null) clearInterval(timer);
+    this.stopTicker?.();
+    if (this.hourlySync !== null) clearInterval(this.hourlySync);
     if (this.settleTimer !== null) clearTimeout(this.settleTimer);
-    this.ticker = this.hourlySync = this.settleTimer = null;
+    this.stopTicker = this.hourlySync = this.settleTimer = null;
     activeDashboards -= 1;
     if (activeDashboards === 0) stopDrawTickers();
   }
@@ -275,9 +276,8 @@ export class DashboardController {
   }
 
   /** Each second (and back in the foreground): the clock, the closes, the live set, the settle. */
-  onTick(): void {
+  onTick(now: number = clock.nowMs()): void {
     if (!this.shown) return;
-    const now = clock.nowMs();
     if (this.tabVisible) this.now.value = now;
     const { closeAt, liveIds } = this.view.value;
     this.noteClosed(now, closeAt);
