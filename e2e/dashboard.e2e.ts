@@ -141,3 +141,40 @@ test('the dashboard at a glance, and the alert sounds play in the browser', asyn
   );
   for (const seconds of durations) expect(seconds).toBeGreaterThan(0.8);
 });
+
+test('the banner and the game’s card count to the same close, second by second', async ({ page }) => {
+  // 14:12:30.4 in India: KELVO 15 (game 1) is the next close, at 14:15:00, inside the banner's five minutes.
+  await page.clock.install({ time: indiaToday(14, 12, 30) + 400 });
+  await page.goto('/');
+  await page.waitForFunction(() => window.__fake !== undefined);
+  await page.evaluate((path) => {
+    window.__fake!.listCloseTimes(true);
+    // The close times come back a moment after the games, as on a slow line.
+    window.__fake!.scriptAnswer(path, { passThrough: true, delayMs: 450 });
+  }, CLOSE_TIMES_PATH);
+  await logIn(page);
+  const banner = page.getByTestId('countdown-banner');
+  await expect(banner).toContainText('KELVO 15');
+  await expect(page.getByTestId('game-card-1').getByTestId('countdown-chip')).toHaveText(/^0[12]:\d\d$/);
+
+  // Read both at one moment, ten times a second for four seconds of the page's clock.
+  const seconds = (text: string): number => text.split(':').reduce((t, part) => t * 60 + Number(part), 0);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  const gaps = new Set<number>();
+  const seen = new Set<string>();
+  for (let step = 0; step < 40; step++) {
+    await page.clock.runFor(100);
+    const [card, strip] = await page.evaluate(() => [
+      document.querySelector('[data-testid="game-card-1"] [data-testid="countdown-chip"]')?.textContent ?? '',
+      document.querySelector('[data-testid="countdown-banner"] [data-part="time"]')?.textContent ?? '',
+    ]);
+    gaps.add(seconds(card) - seconds(strip));
+    seen.add(strip);
+  }
+  // The card rounds the seconds up, the banner cuts them down: one fixed gap of at most a second.
+  expect([...gaps]).toHaveLength(1);
+  expect([...gaps][0]).toBeGreaterThanOrEqual(0);
+  expect([...gaps][0]).toBeLessThanOrEqual(1);
+  expect(seen.size).toBeGreaterThanOrEqual(4);
+  await shot(page, 'dashboard-banner-and-card');
+});
