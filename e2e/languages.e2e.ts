@@ -176,3 +176,23 @@ for (const language of LANGUAGES) {
     });
   }
 }
+
+for (const language of LANGUAGES) {
+  test(`in ${language} at text scale 1.3, every bottom-bar label fits, selected or not`, async ({ page }) => {
+    await openIn(page, language, 1.3);
+    const bar = page.getByTestId('main-nav-bar');
+    const tabs = bar.getByRole('tab');
+    for (let index = 0; index < 4; index++) {
+      await tabs.nth(index).click();
+      await expect(tabs.nth(index)).toHaveAttribute('aria-selected', 'true');
+      await page.evaluate(() => document.fonts.ready);
+      const cut = await bar.evaluate((nav) =>
+        [...nav.querySelectorAll<HTMLElement>('[role="tab"] .MuiTypography-root')]
+          .filter((label) => label.scrollWidth > label.clientWidth)
+          .map((label) => label.textContent),
+      );
+      expect.soft(cut, `tab ${index + 1} selected`).toEqual([]);
+    }
+    await bar.screenshot({ path: `test-results/screens/lang-${language}-1.3-tab-bar.png` });
+  });
+}

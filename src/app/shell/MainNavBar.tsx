@@ -18,6 +18,9 @@ const PILL_GRADIENT = 'linear-gradient(135deg, #FFE57F 0%, #FFD700 50%, #F2B600 
 const IDLE_COLOR = 'rgba(255, 255, 255, 0.62)';
 const SELECTED_ICON_COLOR = '#070123';
 const GOLD = '#FFD700';
+const LABEL_PX = 12.5;
+/** The labels' largest size, however the text is enlarged. */
+const LABEL_MAX_PX = LABEL_PX * BOTTOM_BAR_MAX_TEXT_SCALE;
 
 /** The main screen's bottom bar: one equal tab per entry, the selected one on a gold pill. */
 export function MainNavBar({
@@ -96,7 +99,12 @@ export function MainNavBar({
                   component="span"
                   sx={(theme) => ({
                     maxWidth: '100%',
-                    fontSize: theme.typography.pxToRem(12.5),
+                    fontSize: theme.typography.pxToRem(LABEL_PX),
+                    // A larger root font (a browser's text size) would pass the bar's cap and cut
+                    // the longer labels; jsdom reads no min(), hence the fallback above.
+                    '@supports (font-size: min(1px, 2px))': {
+                      fontSize: `min(${theme.typography.pxToRem(LABEL_PX)}, ${LABEL_MAX_PX}px)`,
+                    },
                     lineHeight: 1.2,
                     fontWeight: selected ? 800 : 600,
                     color: selected ? GOLD : IDLE_COLOR,
