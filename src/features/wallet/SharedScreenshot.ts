@@ -7,7 +7,6 @@ import {
   SHARED_SCREENSHOT_CHANNEL,
 } from '@/platform/channels';
 import { folders } from '@/platform/folders';
-import { installDemoShareTarget } from './demoShareTarget';
 
 /** A picture file that another app shared into this one, as the native side keeps it. */
 export interface SharedPicture {
@@ -87,8 +86,6 @@ export class SharedScreenshot {
   private removeHandler: (() => void) | null = null;
 
   private constructor() {
-    // Tests bring their own native side.
-    if (__DEMO__ && import.meta.env.MODE !== 'test') installDemoShareTarget();
     this.ready = addChannelListener(SHARED_SCREENSHOT_CHANNEL, 'onShared', () => this.announce()).then(
       (remove) => {
         this.removeHandler = remove;
