@@ -39,6 +39,7 @@ export class VoiceRecording {
     readonly recorder: AudioRecorder,
     private readonly stopPlayback: () => Promise<void>,
     private readonly isOpen: () => boolean,
+    private readonly openAppSettings: () => Promise<boolean> = () => microphone().openAppSettings(),
   ) {}
 
   private get open(): boolean {
@@ -143,7 +144,7 @@ export class VoiceRecording {
   showMicrophoneDenied(): void {
     const strings = AppLanguage.strings;
     SnackHelpers.showSnackError(strings.allowMicrophone, {
-      action: { label: strings.settings, onPress: () => void microphone().openAppSettings() },
+      action: { label: strings.settings, onPress: () => void this.openAppSettings() },
     });
   }
 
