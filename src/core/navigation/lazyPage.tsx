@@ -118,7 +118,7 @@ function pageChunkTable(): Readonly<Record<string, unknown>> {
 }
 
 /** The chunks a page's module needs, each after those it imports, as the build listed them; none elsewhere. */
-export function chunksOfPage(module: string): readonly string[] {
+function chunksOfPage(module: string): readonly string[] {
   const files = pageChunkTable()[module];
   return Array.isArray(files)
     ? files.filter((f): f is string => typeof f === 'string' && f.startsWith('/'))

@@ -13,7 +13,7 @@ import { voiceNoteFileName } from './voiceNote';
 /** A running recording is sent by itself at this length. */
 export const RECORDING_LIMIT_MS = 120_000;
 /** Shorter recordings are thrown away. */
-export const SHORTEST_VOICE_MS = 1_000;
+const SHORTEST_VOICE_MS = 1_000;
 /** The clock turns red when this little is left. */
 export const RECORDING_WARNING_LEFT_MS = 10_000;
 
@@ -159,7 +159,7 @@ export class VoiceRecording {
 }
 
 /** The recording under its voice-note name; kept under its recording name when it cannot be renamed. */
-export function voiceNoteFile(recording: File, lengthMs: number): File {
+function voiceNoteFile(recording: File, lengthMs: number): File {
   const dot = recording.name.lastIndexOf('.');
   const extension = dot < 0 ? 'm4a' : recording.name.slice(dot + 1);
   try {

@@ -14,7 +14,7 @@ export interface SharedPicture {
 }
 
 /** The folder of the app's cache folder where the native side keeps the pictures shared into the app. */
-export const SHARED_PICTURES_FOLDER = 'shared';
+const SHARED_PICTURES_FOLDER = 'shared';
 
 /** Where that folder is, as a path or a file URI (the platform's answer); replaceable in tests. */
 export const sharedPicturesFolder = {
@@ -37,7 +37,7 @@ function isPlainStepList(text: string): boolean {
  * step, also not once percent escapes are decoded (as a file URI is read), and no backslash or
  * control character that could step elsewhere.
  */
-export function isInsideFolder(path: string, folder: string): boolean {
+function isInsideFolder(path: string, folder: string): boolean {
   let base = plainPath(folder);
   while (base.endsWith('/')) base = base.slice(0, -1);
   const full = plainPath(path);

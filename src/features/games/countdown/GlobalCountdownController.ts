@@ -4,7 +4,7 @@ import { bannerState } from './bannerState';
 import { readFirstClose } from './closeTime';
 
 /** The banner shows in the last five minutes before the close. */
-export const BANNER_WINDOW_S = 300;
+const BANNER_WINDOW_S = 300;
 const TICK_MS = 1000;
 
 /**
