@@ -7,17 +7,18 @@ import { DRAW_REMINDERS_CHANNEL } from '@/platform/channels';
 import { installFakeChannels, type FakeChannels } from '@/test/channelsFake';
 import { installFakeLocalNotifications, type FakeLocalNotifications } from '@/test/localNotificationsFake';
 import { AppPreferences } from '@/platform/preferences';
-import { resetRemindersStartForTests, startGameNotifications } from './reminders';
+import { gameNotificationsStart } from './reminders';
 
 let channels: FakeChannels;
 let notifications: FakeLocalNotifications;
+let startGameNotifications: () => void;
 
 beforeEach(async () => {
   await Preferences.clear();
   AppPreferences.resetForTests();
   resetNetworkForTests();
   LoginEnd.resetForTests();
-  resetRemindersStartForTests();
+  startGameNotifications = gameNotificationsStart();
   GameNotifications.resetForTests();
   NotificationSettings.resetForTests();
   channels = installFakeChannels()
