@@ -7,6 +7,7 @@ function layerOf(file, root) {
   const rel = path.relative(root, file).split(path.sep);
   if (rel[0] === 'src' && rel[1] && LAYERS.includes(rel[1])) return { kind: 'src', layer: rel[1] };
   if (rel[0] === 'src' && rel[1] === 'test') return { kind: 'test' };
+  if (rel[0] === 'src' && rel[1] === 'demo') return { kind: 'demo' };
   if (rel[0] === 'fake-service') return { kind: 'fake' };
   return { kind: 'other' };
 }
@@ -25,6 +26,8 @@ export const layersRule = {
     messages: {
       up: "'{{from}}' may not import from the higher layer '{{to}}'.",
       fakeInApp: 'App code may not import the fake service.',
+      demoInApp: 'App code may not import the demo; main loads it lazily in demo mode.',
+      testInApp: 'App code may not import test support.',
       valuesFromApp: 'The fake service may import only types from src/.',
     },
   },
@@ -39,10 +42,14 @@ export const layersRule = {
       if (!target) return;
       const to = layerOf(target, root);
       if (from.kind === 'src') {
-        // The composition root may load the fake service lazily (demo mode only).
+        // The composition root may load the fake service and the demo lazily (demo mode only).
         const demoLoad = dynamic && from.layer === 'app';
         if (to.kind === 'fake' && !isTestFile && !typeOnly && !demoLoad) {
           context.report({ node, messageId: 'fakeInApp' });
+        } else if (to.kind === 'demo' && !isTestFile && !typeOnly && !demoLoad) {
+          context.report({ node, messageId: 'demoInApp' });
+        } else if (to.kind === 'test' && !isTestFile) {
+          context.report({ node, messageId: 'testInApp' });
         } else if (to.kind === 'src' && LAYERS.indexOf(to.layer) > LAYERS.indexOf(from.layer)) {
           context.report({ node, messageId: 'up', data: { from: from.layer, to: to.layer } });
         }

@@ -46,16 +46,31 @@ describe('production build', () => {
   it('carries no fake-service code or demo worker', async () => {
     const outDir = mkdtempSync(path.join(tmpdir(), 'kelvoran-prod-'));
     try {
-      await withSettings({ VITE_API_HOST: 'api.example.com', VITE_API_TOKEN: 'f'.repeat(40) }, () =>
-        build({ root, mode: 'production', logLevel: 'silent', build: { outDir, emptyOutDir: true } }),
+      const output = await withSettings(
+        { VITE_API_HOST: 'api.example.com', VITE_API_TOKEN: 'f'.repeat(40) },
+        () => build({ root, mode: 'production', logLevel: 'silent', build: { outDir, emptyOutDir: true } }),
       );
+      // By source: nothing of the fake service, the demo's hooks or the tests' fakes.
+      const modules = (Array.isArray(output) ? output : [output])
+        .flatMap((o) => ('output' in o ? o.output : []))
+        .flatMap((item) => (item.type === 'chunk' ? item.moduleIds : []))
+        .map((id) => path.relative(root, id).replaceAll('\\', '/'));
+      expect(modules.length).toBeGreaterThan(0);
+      expect(modules.filter((id) => /^(fake-service|src\/demo|src\/test)\//.test(id))).toEqual([]);
       const files = filesUnder(outDir);
       expect(files.some((f) => f.endsWith('mockServiceWorker.js'))).toBe(false);
       const code = files
         .filter((f) => f.endsWith('.js'))
         .map((f) => readFileSync(f, 'utf8'))
         .join('\n');
-      for (const marker of ['setupWorker', 'mockServiceWorker', 'demo1234', 'api.kelvoran.demo', '__fake']) {
+      for (const marker of [
+        'setupWorker',
+        'mockServiceWorker',
+        'demo1234',
+        'api.kelvoran.demo',
+        '__fake',
+        'kelvoran-demo-share',
+      ]) {
         expect(code.includes(marker), marker).toBe(false);
       }
       // The hooks that browser tests drive the demo through (window.kelvoranThemeE2e and its kin).

@@ -63,6 +63,10 @@ describe('import layering', () => {
       "import type { ApiClient } from '../../src/core/network/ApiClient';\nexport type Y = ApiClient;\n",
       false,
     ],
+    ['src/features/wallet/x.ts', "import { x } from '@/demo/shareTarget';\nexport const y = x;\n", true],
+    ['src/app/main.tsx', "export const y = import('@/demo/shareTarget');\n", false],
+    ['src/app/x.ts', "import { x } from '@/test/channelsFake';\nexport const y = x;\n", true],
+    ['src/app/x.test.ts', "import { x } from '@/test/channelsFake';\nexport const y = x;\n", false],
     ['src/core/icons.ts', "import { Menu } from '@mui/icons-material';\nexport const y = Menu;\n", true],
   ])('%s: %s refused=%s', async (file, code, refused) => {
     const errors = await layerErrors(file, code);

@@ -25,9 +25,10 @@ function startDemo(): Promise<void> {
   };
   void ready.finally(() => (window.fetch = realFetch));
   return Promise.all([
-    import('@/core/theme/e2eTheme').then((m) => m.exposeThemeForE2e()),
-    import('./news/e2eNews').then((m) => m.exposeNewsForE2e(globalNavigatorKey)),
-    import('./e2eEntry').then((m) => m.exposeEntryForE2e(globalNavigatorKey)),
+    import('@/demo/shareTarget').then((m) => m.installDemoShareTarget()),
+    import('@/demo/e2eTheme').then((m) => m.exposeThemeForE2e()),
+    import('@/demo/e2eNews').then((m) => m.exposeNewsForE2e(globalNavigatorKey)),
+    import('@/demo/e2eEntry').then((m) => m.exposeEntryForE2e(globalNavigatorKey)),
   ]).then(() => undefined);
 }
 

@@ -4,23 +4,21 @@ import { LoginEnd } from '@/core/session/LoginEnd';
 import { DRAW_SCHEDULE_KEY, GameNotifications } from '@/features/games/reminders/GameNotifications';
 import { NotificationSettings } from '@/features/games/reminders/NotificationSettings';
 import { DRAW_REMINDERS_CHANNEL } from '@/platform/channels';
-import { installFakeChannels, type FakeChannels } from '@/platform/channelsFake';
-import {
-  installFakeLocalNotifications,
-  type FakeLocalNotifications,
-} from '@/platform/localNotificationsFake';
+import { installFakeChannels, type FakeChannels } from '@/test/channelsFake';
+import { installFakeLocalNotifications, type FakeLocalNotifications } from '@/test/localNotificationsFake';
 import { AppPreferences } from '@/platform/preferences';
-import { resetRemindersStartForTests, startGameNotifications } from './reminders';
+import { gameNotificationsStart } from './reminders';
 
 let channels: FakeChannels;
 let notifications: FakeLocalNotifications;
+let startGameNotifications: () => void;
 
 beforeEach(async () => {
   await Preferences.clear();
   AppPreferences.resetForTests();
   resetNetworkForTests();
   LoginEnd.resetForTests();
-  resetRemindersStartForTests();
+  startGameNotifications = gameNotificationsStart();
   GameNotifications.resetForTests();
   NotificationSettings.resetForTests();
   channels = installFakeChannels()

@@ -4,29 +4,28 @@ import { debugPrint } from '@/lib/debugPrint';
 // Loaded beside the first screen, not before it.
 const reminders = () => import('@/features/games/reminders/GameNotifications');
 
-let started = false;
-
 /**
- * Starts the draw reminders once (not awaited) and has every end of a session withdraw them and
- * forget the schedule.
+ * A start of the draw reminders that works on its first call only (not awaited): it has every
+ * end of a session withdraw them and forget the schedule.
  */
-export function startGameNotifications(): void {
-  if (started) return;
-  started = true;
-  LoginEnd.onSessionEnd(async () => {
-    try {
-      await (await reminders()).GameNotifications.clear();
-    } catch (error) {
-      // A logout must go on even when the reminders cannot be reached.
-      debugPrint(`[NOTIFY] not cleared: ${String(error)}`);
-    }
-  });
-  reminders()
-    .then(({ GameNotifications }) => GameNotifications.start())
-    .catch((error: unknown) => debugPrint(`[NOTIFY] not started: ${String(error)}`));
+export function gameNotificationsStart(): () => void {
+  let started = false;
+  return () => {
+    if (started) return;
+    started = true;
+    LoginEnd.onSessionEnd(async () => {
+      try {
+        await (await reminders()).GameNotifications.clear();
+      } catch (error) {
+        // A logout must go on even when the reminders cannot be reached.
+        debugPrint(`[NOTIFY] not cleared: ${String(error)}`);
+      }
+    });
+    reminders()
+      .then(({ GameNotifications }) => GameNotifications.start())
+      .catch((error: unknown) => debugPrint(`[NOTIFY] not started: ${String(error)}`));
+  };
 }
 
-/** Tests: a process that has not started the reminders. */
-export function resetRemindersStartForTests(): void {
-  started = false;
-}
+/** The app's start of the draw reminders. */
+export const startGameNotifications = gameNotificationsStart();

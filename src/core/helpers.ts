@@ -23,7 +23,7 @@ export function maskPhoneNumbersIn(text: string): string {
 
 // ---- sizes and colours
 
-export const SCALE_REFERENCE_WIDTH_PX = 390;
+const SCALE_REFERENCE_WIDTH_PX = 390;
 
 /** Width-based size factor for pages laid out for a 390 px phone, kept between 1.0 and 1.3. */
 export function scale(
@@ -53,7 +53,7 @@ export function getTicketLabelColor(label: string): string {
 // ---- saving pictures to the public Download folder
 
 export const PUBLIC_DOWNLOAD_FOLDER = '/storage/emulated/0/Download';
-export const PICTURE_RECEIVE_TIMEOUT_MS = 120_000;
+const PICTURE_RECEIVE_TIMEOUT_MS = 120_000;
 const SAVED_NOTICE_MS = 2000;
 
 /** What saving a picture needs of the platform. */
@@ -160,7 +160,7 @@ export async function requestStoragePermission(): Promise<boolean> {
 const two = (n: number): string => String(n).padStart(2, '0');
 
 /** The phone's local time as 20250307_140512. */
-export function downloadTimeStamp(at: Date): string {
+function downloadTimeStamp(at: Date): string {
   return (
     String(at.getFullYear()).padStart(4, '0') +
     two(at.getMonth() + 1) +
@@ -173,7 +173,7 @@ export function downloadTimeStamp(at: Date): string {
 }
 
 /** The longest file name a saved picture gets, its extension included. */
-export const PICTURE_FILE_NAME_MAX_CHARS = 100;
+const PICTURE_FILE_NAME_MAX_CHARS = 100;
 // File systems limit a name to 255 bytes; a long name in an Indian script takes three a letter.
 const FILE_NAME_MAX_BYTES = 255;
 const PICTURE_EXTENSIONS: ReadonlySet<string> = new Set(['jpg', 'jpeg', 'png', 'webp', 'gif']);

@@ -12,7 +12,7 @@ export interface AppLanguageOption {
 }
 
 /** Preference key of the user's choice; it outlives the end of a session. */
-export const APP_LANGUAGE_KEY = 'app_language';
+const APP_LANGUAGE_KEY = 'app_language';
 
 const OPTIONS: readonly AppLanguageOption[] = Object.freeze([
   { code: 'en', nativeName: 'English', englishName: 'English' },

@@ -8,7 +8,7 @@ export function shownFileName(name: string): string {
 }
 
 /** Longest name an upload is given. */
-export const SENT_FILE_NAME_MAX_CHARS = 100;
+const SENT_FILE_NAME_MAX_CHARS = 100;
 
 /**
  * A file name fit to send: shown as the player would see it, at most `maxChars` characters with

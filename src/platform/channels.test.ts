@@ -11,8 +11,8 @@ import {
   APP_UPDATE_CHANNEL,
   DRAW_REMINDERS_CHANNEL,
 } from './channels';
-import { installFakeChannels } from './channelsFake';
-import type { FakeChannels } from './channelsFake';
+import { installFakeChannels } from '@/test/channelsFake';
+import type { FakeChannels } from '@/test/channelsFake';
 
 const toastArgs = (msg: string) => ({ msg, bgcolor: 0xfff44336, textcolor: 0xffffffff, fontSize: 16.0 });
 

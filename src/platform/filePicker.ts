@@ -17,13 +17,6 @@ const webPicker: FilePicker = {
   },
 };
 
-let current: FilePicker = webPicker;
-
 export function filePicker(): FilePicker {
-  return current;
-}
-
-/** Tests: the picker is `fake`; null restores the real one. */
-export function setFilePickerForTests(fake: FilePicker | null): void {
-  current = fake ?? webPicker;
+  return webPicker;
 }

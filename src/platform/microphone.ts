@@ -62,13 +62,6 @@ const platformMicrophone: Microphone = {
   },
 };
 
-let current: Microphone = platformMicrophone;
-
 export function microphone(): Microphone {
-  return current;
-}
-
-/** Tests: the microphone is `fake`; null restores the real one. */
-export function setMicrophoneForTests(fake: Microphone | null): void {
-  current = fake ?? platformMicrophone;
+  return platformMicrophone;
 }

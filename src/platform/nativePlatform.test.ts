@@ -1,6 +1,6 @@
 import type * as CapacitorCore from '@capacitor/core';
 import { hideLaunchSplash } from './splash';
-import { platformTextScale, resetTextScaleForTests } from './textScale';
+import { textScaleReader } from './textScale';
 
 const native = vi.hoisted(() => ({
   preferred: (): Promise<{ value: number }> => Promise.resolve({ value: 1 }),
@@ -28,8 +28,10 @@ vi.mock('@capacitor/splash-screen', () => ({
 }));
 
 describe('platform services on the phone', () => {
+  let platformTextScale: () => Promise<number>;
+
   beforeEach(() => {
-    resetTextScaleForTests();
+    platformTextScale = textScaleReader();
     native.zoomSet.length = 0;
   });
 

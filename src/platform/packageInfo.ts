@@ -8,6 +8,3 @@ export async function installedVersion(): Promise<string> {
   const info = await App.getInfo();
   return info.version;
 }
-
-/** The version this bundle was built as. */
-export const BUILD_VERSION: string = buildVersion;

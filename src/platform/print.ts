@@ -2,10 +2,10 @@ import { Capacitor } from '@capacitor/core';
 import { bytesToBase64 } from './folders';
 
 /** The print facility's own default job name. */
-export const DEFAULT_PRINT_JOB_NAME = 'Document';
+const DEFAULT_PRINT_JOB_NAME = 'Document';
 
 /** How long a printed frame is kept for the browser's print dialog before it is dropped. */
-export const PRINT_FRAME_KEEP_MS = 120_000;
+const PRINT_FRAME_KEEP_MS = 120_000;
 
 let frame: { element: HTMLIFrameElement; url: string; timer: ReturnType<typeof setTimeout> } | null = null;
 
@@ -21,7 +21,7 @@ function dropFrame(): void {
  * The browser's way: the PDF in a hidden frame and that frame's print dialog. The frame stays
  * until the next print or a while after, since the dialog may still be reading it.
  */
-export function printPdfInFrame(pdf: Uint8Array, doc: Document = document): Promise<void> {
+function printPdfInFrame(pdf: Uint8Array, doc: Document = document): Promise<void> {
   dropFrame();
   const url = URL.createObjectURL(new Blob([pdf.slice()], { type: 'application/pdf' }));
   const element = doc.createElement('iframe');

@@ -2,17 +2,18 @@ import { Capacitor } from '@capacitor/core';
 import { TextZoom } from '@capacitor/text-zoom';
 import { debugPrint } from '@/lib/debugPrint';
 
-let reading: Promise<number> | null = null;
+/** A reader of the phone's font scale that asks the phone on its first call only. */
+export function textScaleReader(): () => Promise<number> {
+  let reading: Promise<number> | null = null;
+  return () => (reading ??= read());
+}
 
 /**
  * The phone's font scale (1 = normal), read once. The WebView would scale text by it on its
  * own; its zoom is set back to 1 so our typography applies the (clamped) factor exactly once.
  * 1 on the web and whenever the phone does not answer.
  */
-export function platformTextScale(): Promise<number> {
-  reading ??= read();
-  return reading;
-}
+export const platformTextScale = textScaleReader();
 
 async function read(): Promise<number> {
   if (!Capacitor.isNativePlatform()) return 1;
@@ -24,9 +25,4 @@ async function read(): Promise<number> {
     debugPrint(`[TEXT] font scale not read: ${String(error)}`);
     return 1;
   }
-}
-
-/** Tests: read the scale again on the next call. */
-export function resetTextScaleForTests(): void {
-  reading = null;
 }

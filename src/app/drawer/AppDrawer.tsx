@@ -31,7 +31,7 @@ import { TintedIcon } from '@/app/shell/TintedIcon';
 import { AppVersionLabel } from './AppVersionLabel';
 import { DANGER_RED, DANGER_SOFT, logout, openWhatsApp } from './drawerActions';
 
-export const DRAWER_WIDTH_PX = 304;
+const DRAWER_WIDTH_PX = 304;
 const NAVY = '#070123';
 const INK = '#1C1B1F';
 const MUTED = '#8A8794';
@@ -55,11 +55,11 @@ export function drawerSwitches(): DrawerSwitches {
   };
 }
 
-export function drawerMobileText(strings: AppLocalizations): string {
+function drawerMobileText(strings: AppLocalizations): string {
   return globals.currentCustomerMobile !== '' ? maskPhone(globals.currentCustomerMobile) : strings.loading;
 }
 
-export function drawerTypeText(strings: AppLocalizations): string {
+function drawerTypeText(strings: AppLocalizations): string {
   return globals.currentCustomerType !== ''
     ? globals.currentCustomerType.toUpperCase()
     : strings.userFallback;

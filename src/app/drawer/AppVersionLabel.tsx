@@ -17,7 +17,7 @@ const RED = '#DC2626';
 const NAVY = '#070123';
 
 /** "KELVORAN · v1.0.6", or the brand alone while the version is unknown. */
-export function versionText(version: string | null): string {
+function versionText(version: string | null): string {
   return version ? `KELVORAN · v${version}` : 'KELVORAN';
 }
 

@@ -12,10 +12,10 @@ import { configValue } from '@/app/shell/menuSwitches';
 
 export const DANGER_RED = '#DC2626';
 export const DANGER_SOFT = '#FDECEC';
-export const WHATSAPP_GREETING = 'Hello, I need support!';
+const WHATSAPP_GREETING = 'Hello, I need support!';
 
 /** Asks before logging out; true only when the log-out button closed the dialog. */
-export function confirmLogout(): Promise<boolean> {
+function confirmLogout(): Promise<boolean> {
   const strings = AppLanguage.strings;
   return confirmDanger(globalNavigatorKey.current, 'logout-confirm', {
     icon: <LogoutRounded />,

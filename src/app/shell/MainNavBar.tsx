@@ -13,7 +13,7 @@ export interface MainNavItem {
 }
 
 const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
-export const NAV_ANIMATION_MS = 260;
+const NAV_ANIMATION_MS = 260;
 const PILL_GRADIENT = 'linear-gradient(135deg, #FFE57F 0%, #FFD700 50%, #F2B600 100%)';
 const IDLE_COLOR = 'rgba(255, 255, 255, 0.62)';
 const SELECTED_ICON_COLOR = '#070123';

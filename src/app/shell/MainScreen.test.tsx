@@ -11,7 +11,7 @@ import { AppTextScaling } from '@/core/theme/AppTextScaling';
 import { pictureFiles } from '@/features/wallet/screenshotIntake';
 import { SharedScreenshot } from '@/features/wallet/SharedScreenshot';
 import { AppLanguage } from '@/l10n/AppLanguage';
-import { installFakeChannels, type FakeChannels } from '@/platform/channelsFake';
+import { installFakeChannels, type FakeChannels } from '@/test/channelsFake';
 import { SHARED_SCREENSHOT_CHANNEL } from '@/platform/channels';
 import { folders } from '@/platform/folders';
 import { AppPreferences } from '@/platform/preferences';

@@ -42,14 +42,14 @@ import { LazyTooltip } from '@/ui/tooltip/LazyTooltip';
 import { balanceTapOpensWallet, CUSTOMER_TYPE, rechargeMenuEnabled } from './menuSwitches';
 import { MainNavBar, type MainNavItem } from './MainNavBar';
 
-export const APP_BAR_GOLD = '#FFD700';
+const APP_BAR_GOLD = '#FFD700';
 /** Room the bottom bar and the floating buttons take over the tab pages, until it is measured. */
-export const SHELL_BOTTOM_ROOM_PX = 150;
+const SHELL_BOTTOM_ROOM_PX = 150;
 /**
  * The CSS variable on the main screen with the room the bottom bar and the floating buttons take
  * as drawn: more with the phone's bottom inset or a larger text.
  */
-export const SHELL_BOTTOM_ROOM_VAR = '--shell-bottom-room';
+const SHELL_BOTTOM_ROOM_VAR = '--shell-bottom-room';
 
 const TAB_COUNT = 4;
 

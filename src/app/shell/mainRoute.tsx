@@ -1,7 +1,7 @@
 import { pageRoute, type AppRoute, type PageRouteOptions } from '@/core/navigation/AppRoute';
 import { lazyComponent } from '@/core/navigation/lazyPage';
 
-export const MAIN_ROUTE_NAME = 'main';
+const MAIN_ROUTE_NAME = 'main';
 
 const MainScreen = lazyComponent(() => import('./MainScreen').then((m) => m.MainScreen));
 

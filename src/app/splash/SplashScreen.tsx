@@ -15,10 +15,10 @@ import { preloadMainScreen } from '@/app/shell/mainRoute';
 import { loginPage, mainPage } from './nextPages';
 import { safeInit, SPLASH_LOGO, SPLASH_PICTURES, SPLASH_REVEAL_MS, type SplashOutcome } from './splashFlow';
 
-export const SPLASH_BACKGROUND = '#C9A255';
-export const SPLASH_LOGO_SIZE_PX = 351.0857142857143;
+const SPLASH_BACKGROUND = '#C9A255';
+const SPLASH_LOGO_SIZE_PX = 351.0857142857143;
 /** The next page fades in over this once the launch splash is gone; at once while it still shows. */
-export const SPLASH_FADE_MS = 300;
+const SPLASH_FADE_MS = 300;
 
 /** The code of the page the splash leaves for; a failure is left for that page to show. */
 function preloadNextPage(loggedIn: boolean): Promise<void> {

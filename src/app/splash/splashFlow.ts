@@ -12,7 +12,7 @@ import { VersionChecker } from '@/app/update/VersionChecker';
 /** The splash shows itself (spinner) this long after it opened, unless it has left by then. */
 export const SPLASH_REVEAL_MS = 3_000;
 /** Pictures still loading after this long do not hold the splash up. */
-export const SPLASH_PICTURE_WAIT_MS = 2_000;
+const SPLASH_PICTURE_WAIT_MS = 2_000;
 
 export const SPLASH_LOGO = '/assets/branding/splash_logo.png';
 /** Warmed while the splash runs, for the pages that come next. */

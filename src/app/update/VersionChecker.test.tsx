@@ -11,7 +11,7 @@ import { captureLog, goOfflineForTests } from '@/test/networkTestSupport';
 import { UserSession } from '@/core/storage/UserSession';
 import { clock } from '@/lib/clock';
 import { APP_UPDATE_CHANNEL } from '@/platform/channels';
-import { installFakeChannels, type FakeChannels } from '@/platform/channelsFake';
+import { installFakeChannels, type FakeChannels } from '@/test/channelsFake';
 import { folders } from '@/platform/folders';
 import { appLifecycle } from '@/platform/lifecycle';
 import { renderWithNavigator, resetAppForTests } from '@/test/appTestSupport';

@@ -5,7 +5,7 @@ import { fakeServer } from '../../../fake-service/node';
 import { scriptAnswer } from '../../../fake-service/scripting';
 import { captureLog } from '@/test/networkTestSupport';
 import { APP_UPDATE_CHANNEL } from '@/platform/channels';
-import { installFakeChannels, type FakeChannels } from '@/platform/channelsFake';
+import { installFakeChannels, type FakeChannels } from '@/test/channelsFake';
 import { folders } from '@/platform/folders';
 import { downloadApk, installPackage, PackageFormatError } from './updatePackage';
 

@@ -11,8 +11,8 @@ import {
   UPDATES_FOLDER,
 } from './versionRules';
 
-export const DOWNLOAD_CONNECT_TIMEOUT_MS = 30_000;
-export const DOWNLOAD_RECEIVE_TIMEOUT_MS = 300_000;
+const DOWNLOAD_CONNECT_TIMEOUT_MS = 30_000;
+const DOWNLOAD_RECEIVE_TIMEOUT_MS = 300_000;
 
 /** The downloaded file is not an installation package (an error page, say). */
 export class PackageFormatError extends Error {

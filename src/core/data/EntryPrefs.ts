@@ -7,9 +7,9 @@ import { isSuccessAnswer } from '@/core/network/serverAnswer';
 import { listsDiffer, readStoredList, writeStoredList } from './storedLists';
 
 export const ENTRY_DATA_PATH = '/game-wise-ticket-data';
-export const ENTRY_DATA_TTL_MS = 120_000;
+const ENTRY_DATA_TTL_MS = 120_000;
 /** The stored ticket data of game 12 is under "entryActivityList12". */
-export const ENTRY_ACTIVITY_KEY_PREFIX = 'entryActivityList';
+const ENTRY_ACTIVITY_KEY_PREFIX = 'entryActivityList';
 const PRELOAD_BATCH = 2;
 
 export function entryActivityKey(gameId: number): string {

@@ -6,7 +6,7 @@ import { errorText } from './storedLists';
 
 export const CONFIG_PATH = '/flash-screen-config-checkup';
 /** A configuration fetched less than this ago comes from the API client's memory. */
-export const CONFIG_TTL_MS = 300_000;
+const CONFIG_TTL_MS = 300_000;
 
 /** Fetches the server configuration (switches, links, the update offer). */
 export class SplashService {

@@ -10,8 +10,8 @@ export type PageTransition = 'slide' | 'fade';
 export type WillPopCallback = () => boolean | Promise<boolean>;
 
 export const PAGE_TRANSITION_MS = 300;
-export const DIALOG_TRANSITION_MS = 200;
-export const SHEET_TRANSITION_MS = 250;
+const DIALOG_TRANSITION_MS = 200;
+const SHEET_TRANSITION_MS = 250;
 
 export interface RouteOptions {
   /** For logs and predicates (`popUntil((r) => r.name === 'main')`). */

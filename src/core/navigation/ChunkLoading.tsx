@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 
 /** After this long without the chunk, a spinner says the page is coming; most chunks beat it. */
-export const CHUNK_SPINNER_DELAY_MS = 300;
+const CHUNK_SPINNER_DELAY_MS = 300;
 
 /** Stands in for a page or a tab while its code arrives: its background, then a spinner. */
 export function ChunkLoading() {

@@ -9,7 +9,6 @@ import {
   preloadLazyComponents,
   preloadNextPagesOf,
   preloadPageOf,
-  resetPageChunksForTests,
   retryFailedChunks,
 } from './lazyPage';
 
@@ -168,7 +167,6 @@ describe('preloadNextPagesOf', () => {
 describe('pageSteps and preloadPageOf', () => {
   afterEach(() => {
     document.getElementById(PAGE_CHUNKS_ELEMENT_ID)?.remove();
-    resetPageChunksForTests();
   });
 
   it('takes a page chunk by chunk as the built page lists them, then the page itself', () => {

@@ -17,7 +17,7 @@ const BANNER_ANIMATION_MS = 250;
  * Pages read the top inset through this variable: while the banner shows it covers the status
  * bar itself, so the page below gets none.
  */
-export const SAFE_TOP_VARIABLE = '--app-safe-top';
+const SAFE_TOP_VARIABLE = '--app-safe-top';
 
 /** Wraps every page: a red banner with a retry while offline, a green one for 2 s once back. */
 export function ConnectivityWrapper({ children }: { children: ReactNode }) {

@@ -1,7 +1,7 @@
 import { captureLog } from '@/test/networkTestSupport';
 import { NativeToast } from '@/core/network/NativeToast';
 import { TOAST_CHANNEL } from '@/platform/channels';
-import { installFakeChannels, type FakeChannels } from '@/platform/channelsFake';
+import { installFakeChannels, type FakeChannels } from '@/test/channelsFake';
 
 let channels: FakeChannels;
 

@@ -23,7 +23,7 @@ export interface NoticeView {
 }
 
 /** A notice shown without a set time stays this long. */
-export const DEFAULT_NOTICE_MS = 4000;
+const DEFAULT_NOTICE_MS = 4000;
 /** The closing animation of a notice that timed out or was acted on. */
 export const NOTICE_EXIT_MS = 200;
 

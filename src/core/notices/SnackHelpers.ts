@@ -1,6 +1,6 @@
 import { NoticeCenter, type NoticeAction } from './NoticeCenter';
 
-export const SNACK_MS = 2000;
+const SNACK_MS = 2000;
 export const SNACK_WITH_ACTION_MS = 5000;
 
 /**

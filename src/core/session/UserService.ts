@@ -4,8 +4,8 @@ import { asJsonMap, statusCodeOf } from '@/core/network/serverAnswer';
 import { AppLanguage } from '@/l10n/AppLanguage';
 import { debugPrint } from '@/lib/debugPrint';
 
-export const LOGIN_CHECK_TIMEOUT_MS = 8_000;
-export const CUSTOMER_DETAILS_TTL_MS = 120_000;
+const LOGIN_CHECK_TIMEOUT_MS = 8_000;
+const CUSTOMER_DETAILS_TTL_MS = 120_000;
 
 /** The statuses of the login check that mean the stored login has ended, in the order tested. */
 const LOGIN_ENDED_STATUSES = [500, 403, 401];

@@ -14,7 +14,7 @@ const KEY_UPDATE_SHOW = 'last_version_check_timestamp';
 const KEY_APP_LANGUAGE = 'app_language';
 
 /** Secrets live in the secure store; clearing a session removes each of them. */
-export const SECURE_SESSION_KEYS = [KEY_SESSION_TOKEN, 'forgetPasswordRequestKey'] as const;
+const SECURE_SESSION_KEYS = [KEY_SESSION_TOKEN, 'forgetPasswordRequestKey'] as const;
 
 const NOT_STORED = 'NA';
 

@@ -62,8 +62,3 @@ export function useTextScale(maxScale?: number): number {
   const { system, factor } = useContext(TextScaleContext);
   return maxScale === undefined ? factor : Math.min(factor, clampTextScale(system, maxScale));
 }
-
-/** `child` under the app's text scale. */
-export function withAppTextScaling(child: ReactNode): ReactNode {
-  return <AppTextScaling>{child}</AppTextScaling>;
-}

@@ -13,10 +13,10 @@ declare module '@mui/material/styles' {
   }
 }
 
-export const GOLD_ARGB = 0xffd4af37;
+const GOLD_ARGB = 0xffd4af37;
 const GOLD = argb(GOLD_ARGB);
 const INPUT_FILL = argb(0xfff5f5f5);
-export const CONTROL_RADIUS_PX = 14;
+const CONTROL_RADIUS_PX = 14;
 const BASE_FONT_SIZE_PX = 14;
 
 // The Indian scripts are named explicitly: some systems otherwise pick a supplement font for

@@ -1,4 +1,4 @@
-export const SPLASH_LOGO_ASSET = 'assets/branding/splash_logo.png';
+const SPLASH_LOGO_ASSET = 'assets/branding/splash_logo.png';
 
 const SIZE_PX = 720;
 const CROP_PX = 680;

@@ -1,5 +1,5 @@
 /** The most the app enlarges text for the phone's text size. */
-export const MAX_TEXT_SCALE = 1.3;
+const MAX_TEXT_SCALE = 1.3;
 /** The balances in the app bar. */
 export const APP_BAR_BALANCE_MAX_TEXT_SCALE = 1.15;
 /** The bottom bar's labels. */

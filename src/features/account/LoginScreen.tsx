@@ -33,7 +33,7 @@ import { mainScreenRoute } from './mainScreenSlot';
 import { refusalMessage } from './refusalMessage';
 import { afterNextFrame, useShownRef } from './useShownRef';
 
-export const LOGIN_PATH = '/login-activity';
+const LOGIN_PATH = '/login-activity';
 
 const NO_FIELD_ERRORS: LoginFieldErrors = { mobile: null, password: null };
 

@@ -179,7 +179,7 @@ function ReminderGamesSheet() {
 }
 
 /** Opens the sheet of the games that remind, over the calling page. */
-export function showReminderGames(navigator?: NavigatorHandle | null): Promise<unknown> {
+function showReminderGames(navigator?: NavigatorHandle | null): Promise<unknown> {
   return showAppBottomSheet(<ReminderGamesSheet />, {
     name: 'reminder-games',
     navigator,

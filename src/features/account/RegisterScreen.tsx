@@ -30,7 +30,7 @@ import { AuthTextField } from './AuthTextField';
 import { refusalMessage } from './refusalMessage';
 import { useShownRef } from './useShownRef';
 
-export const REGISTRATION_PATH = '/registration-activity';
+const REGISTRATION_PATH = '/registration-activity';
 
 const NO_FIELD_ERRORS: RegisterFieldErrors = { mobile: null, password: null, confirmPassword: null };
 

@@ -1,7 +1,7 @@
 import { pageRoute, type AppRoute, type PageRouteOptions } from '@/core/navigation/AppRoute';
 import { lazyComponent } from '@/core/navigation/lazyPage';
 
-export const LOGIN_ROUTE_NAME = 'login';
+const LOGIN_ROUTE_NAME = 'login';
 
 const LoginScreen = lazyComponent(() => import('./LoginScreen').then((m) => m.LoginScreen));
 const RegisterScreen = lazyComponent(() => import('./RegisterScreen').then((m) => m.RegisterScreen));

@@ -2,10 +2,10 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import { fontPx } from '@/ui/report/kitFont';
 
 /** The look the login and registration pages share. */
-export const AUTH_GOLD = '#D4AF37';
-export const AUTH_CARD_MAX_WIDTH_PX = 420;
-export const SUBMIT_FADE_MS = 250;
-export const SUBMIT_DISABLED_OPACITY = 0.45;
+const AUTH_GOLD = '#D4AF37';
+const AUTH_CARD_MAX_WIDTH_PX = 420;
+const SUBMIT_FADE_MS = 250;
+const SUBMIT_DISABLED_OPACITY = 0.45;
 
 export const authCardSx: SxProps<Theme> = {
   width: '100%',

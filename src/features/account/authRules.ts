@@ -2,7 +2,7 @@ import type { AppLocalizations } from '@/l10n/AppLocalizations';
 
 /** A mobile number the service accepts: ten digits, the first 6 to 9 (the whole text, untrimmed). */
 export const MOBILE_PATTERN = /^[6-9]\d{9}$/;
-export const MOBILE_LENGTH = 10;
+const MOBILE_LENGTH = 10;
 export const PASSWORD_MIN_LENGTH = 6;
 
 /** The name of a text of the strings; the page shows `strings[key]`. */

@@ -21,7 +21,7 @@ import {
 } from './chatMessages';
 
 export const LIST_PATH = '/get_customer_supports';
-export const DELETE_PATH = '/delete_customer_support';
+const DELETE_PATH = '/delete_customer_support';
 export const UPLOAD_PATH = '/customer_supports';
 export const POLL_MS = 2_000;
 export const LIST_TIMEOUT_MS = 15_000;

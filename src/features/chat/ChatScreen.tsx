@@ -27,7 +27,7 @@ import { isAudioUrl } from './voiceNote';
 /** The brand the app bar's line names. */
 const BRAND_NAME = 'KELVORAN';
 /** The viewer names pictures saved from the chat after it. */
-export const CHAT_VIEWER_NAME = 'Chat';
+const CHAT_VIEWER_NAME = 'Chat';
 
 function confirmDelete(navigator: NavigatorHandle, message: SupportMessage): Promise<boolean> {
   const strings = AppLanguage.strings;

@@ -3,7 +3,6 @@ import { scriptAnswer } from '../../../fake-service/scripting';
 import { demoSession } from '../../../fake-service/users';
 import { ApiClient } from '@/core/network/ApiClient';
 import { NoticeCenter } from '@/core/notices/NoticeCenter';
-import { setMicrophoneForTests } from '@/platform/microphone';
 import { goOfflineForTests } from '@/test/networkTestSupport';
 import { noticeText, resetAppForTests, storeLogin } from '@/test/appTestSupport';
 import type { AudioRecorder } from './audioRecorder';
@@ -58,10 +57,9 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  setMicrophoneForTests(null);
 });
 
-function setup() {
+function setup(openAppSettings?: () => Promise<boolean>) {
   const page = { open: true };
   const recorder = new FakeRecorder();
   const stopPlayback = vi.fn(() => Promise.resolve());
@@ -70,7 +68,13 @@ function setup() {
     confirmDelete: () => Promise.resolve(false),
     openViewer: () => undefined,
   });
-  const recording = new VoiceRecording(conversation, recorder, stopPlayback, () => page.open);
+  const recording = new VoiceRecording(
+    conversation,
+    recorder,
+    stopPlayback,
+    () => page.open,
+    openAppSettings,
+  );
   const send = vi.spyOn(ApiClient, 'send');
   const sentNames = () => send.mock.calls.map(([request]) => request.files?.[0]?.filename);
   return { page, recorder, stopPlayback, conversation, recording, sentNames };
@@ -93,8 +97,7 @@ describe('recording a voice note', () => {
 
   it('asks for the microphone and offers the settings when it is refused', async () => {
     const openAppSettings = vi.fn(() => Promise.resolve(false));
-    setMicrophoneForTests({ open: () => Promise.resolve({ granted: false }), openAppSettings });
-    const { recorder, recording } = setup();
+    const { recorder, recording } = setup(openAppSettings);
     recorder.allowed = false;
     await recording.startRecording();
     expect(recorder.calls).toEqual(['permission']);

@@ -13,7 +13,7 @@ import { voiceNoteFileName } from './voiceNote';
 /** A running recording is sent by itself at this length. */
 export const RECORDING_LIMIT_MS = 120_000;
 /** Shorter recordings are thrown away. */
-export const SHORTEST_VOICE_MS = 1_000;
+const SHORTEST_VOICE_MS = 1_000;
 /** The clock turns red when this little is left. */
 export const RECORDING_WARNING_LEFT_MS = 10_000;
 
@@ -39,6 +39,7 @@ export class VoiceRecording {
     readonly recorder: AudioRecorder,
     private readonly stopPlayback: () => Promise<void>,
     private readonly isOpen: () => boolean,
+    private readonly openAppSettings: () => Promise<boolean> = () => microphone().openAppSettings(),
   ) {}
 
   private get open(): boolean {
@@ -143,7 +144,7 @@ export class VoiceRecording {
   showMicrophoneDenied(): void {
     const strings = AppLanguage.strings;
     SnackHelpers.showSnackError(strings.allowMicrophone, {
-      action: { label: strings.settings, onPress: () => void microphone().openAppSettings() },
+      action: { label: strings.settings, onPress: () => void this.openAppSettings() },
     });
   }
 
@@ -158,7 +159,7 @@ export class VoiceRecording {
 }
 
 /** The recording under its voice-note name; kept under its recording name when it cannot be renamed. */
-export function voiceNoteFile(recording: File, lengthMs: number): File {
+function voiceNoteFile(recording: File, lengthMs: number): File {
   const dot = recording.name.lastIndexOf('.');
   const extension = dot < 0 ? 'm4a' : recording.name.slice(dot + 1);
   try {

@@ -3,16 +3,16 @@ import { debugPrint } from '@/lib/debugPrint';
 import { microphone, type MicrophoneSettings } from '@/platform/microphone';
 
 /** What a recording asks of the microphone. */
-export const RECORDING_INPUT: MicrophoneSettings = {
+const RECORDING_INPUT: MicrophoneSettings = {
   sampleRate: 44_100,
   channelCount: 1,
   echoCancellation: true,
   noiseSuppression: true,
   autoGainControl: true,
 };
-export const RECORDING_BITS_PER_SECOND = 64_000;
+const RECORDING_BITS_PER_SECOND = 64_000;
 /** How often the level meter gets a reading. */
-export const LEVEL_READING_MS = 100;
+const LEVEL_READING_MS = 100;
 
 /** The voice recorder of the chat: one per chat page. */
 export interface AudioRecorder {

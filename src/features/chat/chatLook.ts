@@ -13,7 +13,6 @@ export const CHAT_WARM_BORDER = '#E9E2D4';
 export const CHAT_WARM_TILE = '#F7F2E7';
 export const CHAT_FIELD = '#F4F3F7';
 export const CHAT_DANGER = kitPalette.danger;
-export const CHAT_DANGER_SOFT = kitPalette.dangerSoft;
 export const CHAT_VIOLET = '#7C4DFF';
 export const CHAT_ORANGE = '#FB8C00';
 

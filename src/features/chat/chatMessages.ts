@@ -32,7 +32,7 @@ function readId(value: unknown): MessageId | null {
 }
 
 /** Longest message body the conversation shows. */
-export const CHAT_MESSAGE_MAX_CHARS = 10_000;
+const CHAT_MESSAGE_MAX_CHARS = 10_000;
 
 /** One message of the list; null for an entry that is not an object. */
 export function readSupportMessage(value: unknown): SupportMessage | null {
@@ -86,7 +86,7 @@ export function conversationChanged(
 
 const MINUTE_MS = 60_000;
 /** Messages of one side this close to each other (in whole minutes) form one visual group. */
-export const GROUP_GAP_MINUTES = 5;
+const GROUP_GAP_MINUTES = 5;
 
 /** Whether `b`, the message after `a`, continues `a`'s group. */
 export function isSameGroup(a: SupportMessage | undefined, b: SupportMessage | undefined): boolean {

@@ -32,7 +32,7 @@ import { intOptionChips, todayRange, type ReportFilters, type ReportListConfig }
 import { ReportVirtualList } from './ReportVirtualList';
 import { useReportList } from './useReportList';
 
-export const TICKETS_PATH = '/get_tickets_filters';
+const TICKETS_PATH = '/get_tickets_filters';
 export const GAMES_LIST_PATH = '/get_games_list';
 const PURCHASES_FIRST_DATE = IstDateTime.of(2024, 1, 1);
 
@@ -42,7 +42,7 @@ export interface PurchaseFilters extends ReportFilters {
   readonly game: number;
 }
 
-export function purchasesListConfig(): ReportListConfig<PurchaseFilters> {
+function purchasesListConfig(): ReportListConfig<PurchaseFilters> {
   return {
     initialFilters: { ...todayRange(), tab: 'buy', game: 0 },
     request: (filters) => ({

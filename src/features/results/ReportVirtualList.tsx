@@ -3,7 +3,7 @@ import { styled } from '@mui/material/styles';
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 
 /** Room the shell's bottom bar and floating buttons take over the end of a tab's page. */
-export const TAB_BAR_ROOM_PX = 150;
+const TAB_BAR_ROOM_PX = 150;
 const SIDE_MARGIN_PX = 12;
 const END_MARGIN_PX = 24;
 const ITEM_GAP_PX = 10;

@@ -21,7 +21,7 @@ import { useReportList } from './useReportList';
 import { MINUS_SIGN, transactionEntries, transactionSummary, type TransactionEntry } from './txnKind';
 
 export const TRANSACTIONS_PATH = '/get_transactions';
-export const TRANSACTION_TYPES_PATH = '/get_transactions_types';
+const TRANSACTION_TYPES_PATH = '/get_transactions_types';
 const TRANSACTIONS_FIRST_DATE = IstDateTime.of(2020, 1, 1);
 const MONEY_IN_COLOR = '#7BE3A2';
 const MONEY_OUT_COLOR = '#FFA8A8';
@@ -31,7 +31,7 @@ export interface TransactionFilters extends ReportFilters {
   readonly type: number;
 }
 
-export function transactionsListConfig(): ReportListConfig<TransactionFilters> {
+function transactionsListConfig(): ReportListConfig<TransactionFilters> {
   return {
     initialFilters: { ...todayRange(), type: 0 },
     request: (filters) => ({

@@ -7,12 +7,12 @@ import { debugPrint } from '@/lib/debugPrint';
 import { ValueNotifier } from '@/lib/ValueNotifier';
 
 export const GAMES_LIST_PATH = '/get_games_list';
-export const CHARTS_PATH = '/get_charts';
-export const CHARTS_TTL_MS = 60_000;
+const CHARTS_PATH = '/get_charts';
+const CHARTS_TTL_MS = 60_000;
 /** The game whose charts the page asks for first. */
-export const FIRST_GAME_ID = '1';
+const FIRST_GAME_ID = '1';
 /** The name shown while no listed game has the selected id. */
-export const FALLBACK_GAME_NAME = 'GAME';
+const FALLBACK_GAME_NAME = 'GAME';
 
 /** One tab of the page: a game of "/get_games_list", its id as text. */
 export interface ChartGame {

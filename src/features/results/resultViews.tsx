@@ -43,7 +43,7 @@ export function Countdown({
 }
 
 /** The pulsing red dot of a draw that is running; still when reduced motion is asked for. */
-export function LiveDot() {
+function LiveDot() {
   return (
     <Box
       data-testid="live-dot"

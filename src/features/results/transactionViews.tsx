@@ -51,7 +51,7 @@ const IconTile = styled('span')({
 });
 
 /** The rounded square of a transaction's picture, coloured by its direction. */
-export function TxnIcon({ kind, size }: { kind: TxnKind; size: number }) {
+function TxnIcon({ kind, size }: { kind: TxnKind; size: number }) {
   const Icon = ICONS[kind.icon];
   const colors = kind.tileColors;
   return (
@@ -160,7 +160,7 @@ export function TransactionTile({ row, onTap }: { row: JsonMap; onTap: () => voi
 }
 
 /** Puts a value on the clipboard and says so; a clipboard that refuses says nothing false. */
-export async function copyReportValue(label: string, value: string): Promise<void> {
+async function copyReportValue(label: string, value: string): Promise<void> {
   try {
     await clipboard.copyText(value);
   } catch (error) {

@@ -4,7 +4,7 @@ export interface PixelSize {
 }
 
 /** How far a picture zooms past the scale at which it covers the whole viewer. */
-export const ZOOM_PAST_COVER = 3;
+const ZOOM_PAST_COVER = 3;
 
 /**
  * The zoom plugin's `maxZoomPixelRatio` (screen points per picture pixel at the largest zoom) for

@@ -38,16 +38,16 @@ import {
 import { SharedScreenshot } from './SharedScreenshot';
 import { upiPayLink } from './upi';
 
-export const GET_RECHARGE_PATH = '/get_recharge';
-export const CREATE_RECHARGE_PATH = '/create_recharge';
-export const RECHARGE_FAILED_PATH = '/recharge_status_failed';
+const GET_RECHARGE_PATH = '/get_recharge';
+const CREATE_RECHARGE_PATH = '/create_recharge';
+const RECHARGE_FAILED_PATH = '/recharge_status_failed';
 
 export const LIST_TIMEOUT_MS = 15_000;
-export const CREATE_TIMEOUT_MS = 20_000;
+const CREATE_TIMEOUT_MS = 20_000;
 export const TICK_MS = 1_000;
 export const POLL_MS = 15_000;
 /** The poll stops after this many polls until something resets it (10 minutes at 15 s). */
-export const POLL_LIMIT = 40;
+const POLL_LIMIT = 40;
 
 /** How the QR payment page closed: confirmed, failed, or a screenshot accepted; none on back. */
 export type UpiQrPayResult = 'paid' | 'failed' | 'screenshotSent';

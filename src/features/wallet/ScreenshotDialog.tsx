@@ -21,7 +21,7 @@ const PREVIEW_WIDTH_PX = 720;
 const PREVIEW_MAX_HEIGHT_PX = 300;
 
 /** One recharge to choose in the dialog. */
-export function RechargeChoice({
+function RechargeChoice({
   row,
   selected,
   onTap,

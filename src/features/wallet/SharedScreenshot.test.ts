@@ -1,4 +1,4 @@
-import { installFakeChannels, type FakeChannels } from '@/platform/channelsFake';
+import { installFakeChannels, type FakeChannels } from '@/test/channelsFake';
 import { SHARED_SCREENSHOT_CHANNEL } from '@/platform/channels';
 import { folders } from '@/platform/folders';
 import { captureLog } from '@/test/networkTestSupport';

@@ -7,7 +7,6 @@ import {
   SHARED_SCREENSHOT_CHANNEL,
 } from '@/platform/channels';
 import { folders } from '@/platform/folders';
-import { installDemoShareTarget } from './demoShareTarget';
 
 /** A picture file that another app shared into this one, as the native side keeps it. */
 export interface SharedPicture {
@@ -15,7 +14,7 @@ export interface SharedPicture {
 }
 
 /** The folder of the app's cache folder where the native side keeps the pictures shared into the app. */
-export const SHARED_PICTURES_FOLDER = 'shared';
+const SHARED_PICTURES_FOLDER = 'shared';
 
 /** Where that folder is, as a path or a file URI (the platform's answer); replaceable in tests. */
 export const sharedPicturesFolder = {
@@ -38,7 +37,7 @@ function isPlainStepList(text: string): boolean {
  * step, also not once percent escapes are decoded (as a file URI is read), and no backslash or
  * control character that could step elsewhere.
  */
-export function isInsideFolder(path: string, folder: string): boolean {
+function isInsideFolder(path: string, folder: string): boolean {
   let base = plainPath(folder);
   while (base.endsWith('/')) base = base.slice(0, -1);
   const full = plainPath(path);
@@ -87,8 +86,6 @@ export class SharedScreenshot {
   private removeHandler: (() => void) | null = null;
 
   private constructor() {
-    // Tests bring their own native side.
-    if (__DEMO__ && import.meta.env.MODE !== 'test') installDemoShareTarget();
     this.ready = addChannelListener(SHARED_SCREENSHOT_CHANNEL, 'onShared', () => this.announce()).then(
       (remove) => {
         this.removeHandler = remove;

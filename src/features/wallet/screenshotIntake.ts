@@ -65,7 +65,7 @@ export const pictureFiles = {
 };
 
 /** Deletes a picture handed to the intake; a picture held only in memory has nothing to delete. */
-export async function deletePicture(file: ScreenshotFile): Promise<void> {
+async function deletePicture(file: ScreenshotFile): Promise<void> {
   if (file.data) return;
   try {
     await pictureFiles.delete(file.path);

@@ -1,7 +1,7 @@
 import jsQR from 'jsqr';
 import { captureLog } from '@/test/networkTestSupport';
 import { QR_DOWNLOAD_CHANNEL } from '@/platform/channels';
-import { installFakeChannels, type FakeChannels } from '@/platform/channelsFake';
+import { installFakeChannels, type FakeChannels } from '@/test/channelsFake';
 import {
   drawQrPicture,
   layoutQrPicture,

@@ -37,10 +37,10 @@ export function maskNoteCode(code: string): string {
 
 // ---- the QR picture
 
-export const QR_PICTURE_WIDTH_PX = 720;
-export const QR_SQUARE_PX = 600;
-export const QR_MARGIN_PX = 60;
-export const QR_TEXT_TOP_PX = QR_MARGIN_PX + QR_SQUARE_PX + 28;
+const QR_PICTURE_WIDTH_PX = 720;
+const QR_SQUARE_PX = 600;
+const QR_MARGIN_PX = 60;
+const QR_TEXT_TOP_PX = QR_MARGIN_PX + QR_SQUARE_PX + 28;
 const TEXT_GAP_PX = 8;
 const TEXT_MAX_WIDTH_PX = QR_SQUARE_PX;
 const AMOUNT_FONT = { size: 44, weight: 800 } as const;

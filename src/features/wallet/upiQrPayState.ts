@@ -8,11 +8,11 @@ import { formatRupees, ReportStatus, ReportStatusKind } from '@/ui/report/format
 import type { QrPageParams, UpiQrPayResult } from './RechargeStore';
 import { QR_DOWNLOAD_FILE_NAME, QrDownload, upiQrPng } from './upi';
 
-export const STATUS_CHECK_MS = 5_000;
+const STATUS_CHECK_MS = 5_000;
 /** The confirmed note shows this long before the page closes. */
-export const PAID_CLOSE_DELAY_MS = 900;
+const PAID_CLOSE_DELAY_MS = 900;
 /** A page covered by a dialog tries to close again this often. */
-export const COVERED_RETRY_MS = 500;
+const COVERED_RETRY_MS = 500;
 
 /** The shared picture's file name: the order id with anything but letters, digits, "_" and "-" as "_". */
 export function qrShareFileName(orderId: string): string {

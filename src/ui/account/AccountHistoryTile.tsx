@@ -53,7 +53,7 @@ const NEUTRAL_TILE: StatusTileLook = {
 };
 
 /** The name a screen reader gives an entry: its amount, status and date. */
-export function historyEntryName(title: string, status: ReportStatus, date: string): string {
+function historyEntryName(title: string, status: ReportStatus, date: string): string {
   return [title, status.label, date].filter((part) => part.trim() !== '').join(', ');
 }
 

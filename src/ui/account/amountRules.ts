@@ -1,5 +1,5 @@
 /** What the amount field may hold: up to seven digits, then optionally a point and up to two more. */
-export const AMOUNT_TEXT_PATTERN = /^\d{0,7}(\.\d{0,2})?$/;
+const AMOUNT_TEXT_PATTERN = /^\d{0,7}(\.\d{0,2})?$/;
 
 /** The amount field's edit filter: an edit whose whole new text does not fit is refused. */
 export function amountEditAllowed(newText: string): boolean {

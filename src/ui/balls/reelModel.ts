@@ -58,7 +58,7 @@ export interface TileFrame {
 
 export const MIN_SPIN_S = 0.6;
 export const STOP_GAP_S = 0.38;
-export const STOP_S = 1;
+const STOP_S = 1;
 export const SETTLE_AFTER_S = 0.65;
 const MAX_DT_S = 0.1;
 const EASE_START_SLOPE = 4.3;
@@ -87,7 +87,7 @@ export function nextAligned(base: number, digit: number): number {
   return base + 1 + mod10(digit - mod10(base + 1));
 }
 
-export function newReel(i: number, random: RandomSource): Reel {
+function newReel(i: number, random: RandomSource): Reel {
   const f = (0.37 * i) % 1;
   return {
     speed: (f * 0.25 + 0.9) * 15,

@@ -2,7 +2,7 @@
 export const PULL_TRIGGER_PX = 64;
 export const PULL_MAX_PX = 96;
 /** The finger moves twice as far as the indicator. */
-export const PULL_DAMPING = 0.5;
+const PULL_DAMPING = 0.5;
 
 export type PullPhase = 'idle' | 'pulling' | 'refreshing';
 

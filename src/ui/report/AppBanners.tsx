@@ -13,7 +13,7 @@ export interface AppBannerSlots {
   countdownBanner?: AppBannerComponent;
 }
 
-export const AppBannersContext = createContext<AppBannerSlots>({});
+const AppBannersContext = createContext<AppBannerSlots>({});
 
 /** Gives every `AppBanners` below it its banners. */
 export function AppBannersProvider({ banners, children }: { banners: AppBannerSlots; children: ReactNode }) {

@@ -29,7 +29,7 @@ export function localDateOf(day: IstDateTime): Date {
   return date;
 }
 
-export function istDateOf(date: Date): IstDateTime {
+function istDateOf(date: Date): IstDateTime {
   return IstDateTime.of(date.getFullYear(), date.getMonth() + 1, date.getDate());
 }
 

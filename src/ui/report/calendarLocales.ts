@@ -26,7 +26,7 @@ const WEEKDAY_STYLE: Record<LocaleWidth, 'narrow' | 'short' | 'long'> = {
  * locale of. Everything else (numbers, the order of the fields) stays as in US English, which is
  * what the calendar shows in those places anyway.
  */
-export function intlCalendarLocale(code: string, weekStartsOn: Day): Locale {
+function intlCalendarLocale(code: string, weekStartsOn: Day): Locale {
   // Noon in UTC on days whose weekday and month are known: no zone moves them to another day.
   const monthName = (month: number, width: LocaleWidth): string =>
     new Intl.DateTimeFormat(code, { month: MONTH_STYLE[width], timeZone: 'UTC' }).format(

@@ -15,7 +15,7 @@ export const ACCENT_GOLD = '#F2B600';
  */
 export const DEEP_MUTED = '#5F5C6B';
 /** The top-left end of the navy gradient of the selected look. */
-export const NAVY_DEEP = '#231A63';
+const NAVY_DEEP = '#231A63';
 
 /** The selected look's fill: deep navy to navy, top left to bottom right. */
 export const SELECTED_GRADIENT = `linear-gradient(135deg, ${NAVY_DEEP} 0%, ${kitPalette.navy} 100%)`;

@@ -6,13 +6,13 @@ import { bannerState } from './bannerState';
 import { useListenableSelect } from './useListenableSelect';
 
 /** From ten seconds left the strip blinks. */
-export const BLINK_FROM_S = 10;
+const BLINK_FROM_S = 10;
 const BLINK_HALF_MS = 500;
 
 const blink = keyframes`0%, 100% { opacity: 1; } 50% { opacity: 0.3; }`;
 
 /** "MM:SS" of the time left, seconds cut down (the banner never shows more time than is left). */
-export function bannerTime(remainingMs: number): string {
+function bannerTime(remainingMs: number): string {
   const total = Math.max(0, Math.trunc(remainingMs / 1000));
   const two = (n: number): string => String(n).padStart(2, '0');
   return `${two(Math.floor(total / 60) % 60)}:${two(total % 60)}`;

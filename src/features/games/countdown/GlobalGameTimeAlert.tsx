@@ -9,11 +9,11 @@ import { ClosingAlertDialog, type ClosingAlertKind } from './ClosingAlertDialog'
 import { readFirstClose } from './closeTime';
 
 /** The closing-soon popup may come from five minutes before the close. */
-export const WARN_BEFORE_MS = 300_000;
+const WARN_BEFORE_MS = 300_000;
 /** The closed popup may come up to a minute after the close, and closes itself then. */
-export const CLOSED_WINDOW_MS = 60_000;
-export const CLOSING_SOON_SOUND = 'sounds/closing_soon.mp3';
-export const CLOSED_SOUND = 'sounds/closed.mp3';
+const CLOSED_WINDOW_MS = 60_000;
+const CLOSING_SOON_SOUND = 'sounds/closing_soon.mp3';
+const CLOSED_SOUND = 'sounds/closed.mp3';
 const TICK_MS = 1000;
 
 /**

@@ -31,9 +31,9 @@ export const CLOSE_TIMES_PATH = '/game-wise-ticket-active-all-time';
 export const CLOSE_TIMES_TTL_MS = 60_000;
 /** After a game leaves the live set, the list and the close times are fetched again this much later. */
 export const SETTLE_MS = 5000;
-export const HOURLY_SYNC_MS = 3_600_000;
+const HOURLY_SYNC_MS = 3_600_000;
 /** Back in the foreground within this long of a sync, the dashboard only ticks. */
-export const RESUME_FRESH_MS = 60_000;
+const RESUME_FRESH_MS = 60_000;
 
 export type DashboardError = 'offline' | 'loadFailed';
 export type DashboardDisplay = 'loading' | 'games' | 'empty' | 'error';

@@ -6,7 +6,7 @@ import { luminance, parseHexColor } from '@/ui/balls/ReportBallColors';
 import { parseAmount } from '@/ui/report/format';
 
 /** The gold of a game whose own colour is unreadable or too pale to show on a white card. */
-export const ACCENT_FALLBACK_ARGB = 0xfff2b600;
+const ACCENT_FALLBACK_ARGB = 0xfff2b600;
 const MAX_ACCENT_LUMINANCE = 0.8;
 /** The id of a record whose `id` is no integer. */
 export const UNREADABLE_GAME_ID = -1;

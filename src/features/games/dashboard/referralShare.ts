@@ -14,7 +14,7 @@ export const REFERRAL_PICTURE = 'refer_logo_gold.png';
 export const OLD_REFERRAL_PICTURE = 'refer_logo.png';
 
 /** The text of a referral share: the player's code and, when configured, the download link. */
-export function referralMessage(customerCode: string, link: string): string {
+function referralMessage(customerCode: string, link: string): string {
   const strings = AppLanguage.strings;
   const head = ` 🎉 ${strings.referShareJoin} 🎉\n\n${strings.referShareMessage(customerCode, REFERRAL_AMOUNT_TEXT)} 💰`;
   return link === '' ? head : `${head}\n\n${strings.downloadApp} 👇\n  ${link}`;

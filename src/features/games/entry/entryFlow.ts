@@ -27,7 +27,7 @@ import {
 
 export const DRAW_TIMES_PATH = '/game-wise-ticket-active-time';
 export const PURCHASE_PATH = '/add-ticket-purchases';
-export const DRAW_TIMES_TTL_MS = 60_000;
+const DRAW_TIMES_TTL_MS = 60_000;
 
 /** One open draw of the game: its id (null when the server sent none that is an integer) and label. */
 export interface DrawTime {

@@ -2,8 +2,8 @@ import { pageRoute, sheetRoute, type AppRoute } from '@/core/navigation/AppRoute
 import { lazyComponent } from '@/core/navigation/lazyPage';
 import type { EntryPageParams } from './entryFlow';
 
-export const ENTRY_ROUTE_NAME = 'entry';
-export const RULES_ROUTE_NAME = 'rules';
+const ENTRY_ROUTE_NAME = 'entry';
+const RULES_ROUTE_NAME = 'rules';
 
 const EntryPage = lazyComponent(() => import('./EntryPage').then((m) => m.EntryPage));
 const RulesPage = lazyComponent(() => import('./RulesPage').then((m) => m.RulesPage));

@@ -1,7 +1,7 @@
 /** How long a finger must stay down before a press counts as held (the platform's long press). */
 export const LONG_PRESS_MS = 500;
 /** The repeat timer's period; the first ticks step only every other time. */
-export const REPEAT_TICK_MS = 90;
+const REPEAT_TICK_MS = 90;
 /** From this tick on, every tick steps. */
 const EVERY_TICK_FROM = 11;
 

@@ -9,7 +9,7 @@ import { walletRoute } from '@/features/wallet/walletRoutes';
 import { EntryFlow, type EntryFlowDeps, type EntryPageHost, type EntryPageParams } from './entryFlow';
 
 /** The flow's hold on the page: its route on its navigator. */
-export function routeHost(navigator: NavigatorHandle, route: AppRoute<unknown>): EntryPageHost {
+function routeHost(navigator: NavigatorHandle, route: AppRoute<unknown>): EntryPageHost {
   // Sheets and dialogs opened from the page go first.
   const bringToTop = (): void => navigator.popUntil((r) => r === route);
   return {

@@ -7,7 +7,7 @@ import { noticeText, renderWithNavigator, resetAppForTests, storeLogin } from '@
 import { captureLog } from '@/test/networkTestSupport';
 import { AppLanguage } from '@/l10n/AppLanguage';
 import { clipboard } from '@/platform/clipboard';
-import { installFakeChannels, type FakeChannels } from '@/platform/channelsFake';
+import { installFakeChannels, type FakeChannels } from '@/test/channelsFake';
 import { printPdf } from '@/platform/print';
 import type * as PrintModule from '@/platform/print';
 import { purchaseDetailsRoute } from './purchaseRoutes';

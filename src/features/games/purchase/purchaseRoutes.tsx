@@ -2,7 +2,7 @@ import { pageRoute, type AppRoute } from '@/core/navigation/AppRoute';
 import { lazyComponent } from '@/core/navigation/lazyPage';
 import type { JsonMap } from '@/core/globals';
 
-export const PURCHASE_DETAILS_ROUTE_NAME = 'purchase-details';
+const PURCHASE_DETAILS_ROUTE_NAME = 'purchase-details';
 
 const PurchaseDetailsPage = lazyComponent(() =>
   import('./PurchaseDetailsPage').then((m) => m.PurchaseDetailsPage),

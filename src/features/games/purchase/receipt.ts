@@ -6,10 +6,10 @@ import { parseAmount } from '@/ui/report/format';
 import { apiInt, hasValue, objectList, textForm } from './purchaseAnswer';
 
 /** 58 mm, the width of a narrow receipt roll, at 72 pt per inch. */
-export const RECEIPT_WIDTH_PT = (58 * 72) / 25.4;
-export const RECEIPT_MARGIN_PT = 5;
+const RECEIPT_WIDTH_PT = (58 * 72) / 25.4;
+const RECEIPT_MARGIN_PT = 5;
 /** Every ticket line of the table is this high. */
-export const RECEIPT_ROW_PT = 13;
+const RECEIPT_ROW_PT = 13;
 
 const CONTENT_PT = RECEIPT_WIDTH_PT - 2 * RECEIPT_MARGIN_PT;
 const CELL_PARTS = [5, 5, 3, 5, 6] as const;

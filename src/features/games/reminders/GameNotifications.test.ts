@@ -3,12 +3,9 @@ import { deferred } from '@/test/dataTestSupport';
 import { captureLog } from '@/test/networkTestSupport';
 import { IstDateTime, instantFromIst } from '@/core/time/istClock';
 import { DRAW_REMINDERS_CHANNEL } from '@/platform/channels';
-import { installFakeChannels, type FakeChannels } from '@/platform/channelsFake';
+import { installFakeChannels, type FakeChannels } from '@/test/channelsFake';
 import { appLifecycle } from '@/platform/lifecycle';
-import {
-  installFakeLocalNotifications,
-  type FakeLocalNotifications,
-} from '@/platform/localNotificationsFake';
+import { installFakeLocalNotifications, type FakeLocalNotifications } from '@/test/localNotificationsFake';
 import { AppPreferences } from '@/platform/preferences';
 import { DRAW_SCHEDULE_KEY, GameNotifications } from './GameNotifications';
 import { NotificationSettings, PERMISSION_ASKED_KEY } from './NotificationSettings';

@@ -16,10 +16,10 @@ import { NotificationSettings } from './NotificationSettings';
 import { mergeSchedule, planClosingSoon, scheduleGames, type PlannedNotification } from './planning';
 
 export const DRAW_SCHEDULE_KEY = 'notify_draw_schedule';
-export const REMINDER_CHANNEL_ID = 'game_closing_soon';
-export const REMINDER_SOUND_CHANNEL_ID = 'game_closing_soon_sound';
+const REMINDER_CHANNEL_ID = 'game_closing_soon';
+const REMINDER_SOUND_CHANNEL_ID = 'game_closing_soon_sound';
 /** 0xFF9C7A2E, the reminders' accent colour. */
-export const REMINDER_COLOR_ARGB = 4_288_444_974;
+const REMINDER_COLOR_ARGB = 4_288_444_974;
 
 /** What may delay reminders on this phone. */
 export interface ReminderHealth {

@@ -9,7 +9,7 @@ export const MUTED_GAMES_KEY = 'notify_muted_games';
 export const PERMISSION_ASKED_KEY = 'notify_permission_asked';
 
 export const LEAD_MINUTE_CHOICES: readonly number[] = Object.freeze([5, 10, 15]);
-export const DEFAULT_LEAD_MINUTES = 5;
+const DEFAULT_LEAD_MINUTES = 5;
 
 const isLeadChoice = (minutes: number): boolean => LEAD_MINUTE_CHOICES.includes(minutes);
 

@@ -1,4 +1,4 @@
-import { brandLogoOnGoldPng } from './brandLogo';
+import { brandLogoOnGoldPng } from '@/core/theme/brandLogo';
 
 export interface E2eTheme {
   brandLogoOnGoldPng(logoUrl?: string): Promise<Uint8Array>;

@@ -1,10 +1,5 @@
-import {
-  MissingPluginError,
-  PlatformChannelError,
-  setChannelBackend,
-  SHARED_SCREENSHOT_CHANNEL,
-} from './channels';
-import type { ChannelBackend, ChannelListener } from './channels';
+import { MissingPluginError, PlatformChannelError, setChannelBackend } from '@/platform/channels';
+import type { ChannelBackend, ChannelListener } from '@/platform/channels';
 
 export interface RecordedChannelCall {
   readonly channel: string;
@@ -99,39 +94,4 @@ export function installFakeChannels(): FakeChannels {
   const fake = new FakeChannels();
   setChannelBackend(fake.backend);
   return fake;
-}
-
-/**
- * The share target of the demo: over `base`, pictures handed to `share(path)` are announced with
- * "onShared" and given out once each, oldest first, by "take" on the shared-screenshot channel.
- */
-export function demoShareTarget(base: ChannelBackend): {
-  backend: ChannelBackend;
-  share(path: string): void;
-} {
-  const pending: string[] = [];
-  const listeners = new Set<ChannelListener>();
-  const backend: ChannelBackend = {
-    invoke: (channel, method, args) => {
-      if (channel === SHARED_SCREENSHOT_CHANNEL && method === 'take')
-        return Promise.resolve(pending.shift() ?? null);
-      return base.invoke(channel, method, args);
-    },
-    addListener: (channel, method, listener) => {
-      if (channel !== SHARED_SCREENSHOT_CHANNEL || method !== 'onShared')
-        return base.addListener(channel, method, listener);
-      const entry: ChannelListener = (args) => listener(args);
-      listeners.add(entry);
-      return Promise.resolve(() => {
-        listeners.delete(entry);
-      });
-    },
-  };
-  return {
-    backend,
-    share(path) {
-      pending.push(path);
-      for (const listener of [...listeners]) listener(null);
-    },
-  };
 }

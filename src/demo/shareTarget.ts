@@ -1,9 +1,44 @@
-import { setChannelBackend, webBackend } from '@/platform/channels';
-import { demoShareTarget } from '@/platform/channelsFake';
+import { setChannelBackend, SHARED_SCREENSHOT_CHANNEL, webBackend } from '@/platform/channels';
+import type { ChannelBackend, ChannelListener } from '@/platform/channels';
 import { folders } from '@/platform/folders';
 
 /** The demo's stand-in for another app sharing a picture (the fake service sends it). */
-export const DEMO_SHARE_EVENT = 'kelvoran-demo-share';
+const DEMO_SHARE_EVENT = 'kelvoran-demo-share';
+
+/**
+ * The share target of the demo: over `base`, pictures handed to `share(path)` are announced with
+ * "onShared" and given out once each, oldest first, by "take" on the shared-screenshot channel.
+ */
+function demoShareTarget(base: ChannelBackend): {
+  backend: ChannelBackend;
+  share(path: string): void;
+} {
+  const pending: string[] = [];
+  const listeners = new Set<ChannelListener>();
+  const backend: ChannelBackend = {
+    invoke: (channel, method, args) => {
+      if (channel === SHARED_SCREENSHOT_CHANNEL && method === 'take')
+        return Promise.resolve(pending.shift() ?? null);
+      return base.invoke(channel, method, args);
+    },
+    addListener: (channel, method, listener) => {
+      if (channel !== SHARED_SCREENSHOT_CHANNEL || method !== 'onShared')
+        return base.addListener(channel, method, listener);
+      const entry: ChannelListener = (args) => listener(args);
+      listeners.add(entry);
+      return Promise.resolve(() => {
+        listeners.delete(entry);
+      });
+    },
+  };
+  return {
+    backend,
+    share(path) {
+      pending.push(path);
+      for (const listener of [...listeners]) listener(null);
+    },
+  };
+}
 
 /** A made-up payment receipt, as a UPI app's screenshot would look. */
 async function receiptPng(): Promise<Uint8Array> {

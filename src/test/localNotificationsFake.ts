@@ -1,5 +1,5 @@
-import { setLocalNotifications } from './localNotifications';
-import type { AndroidNotifications, LocalNotificationService } from './localNotifications';
+import { setLocalNotifications } from '@/platform/localNotifications';
+import type { AndroidNotifications, LocalNotificationService } from '@/platform/localNotifications';
 
 type Answer<T> = T | Error | (() => Promise<T>);
 
