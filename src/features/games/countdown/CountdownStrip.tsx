@@ -12,7 +12,7 @@ const BLINK_HALF_MS = 500;
 const blink = keyframes`0%, 100% { opacity: 1; } 50% { opacity: 0.3; }`;
 
 /** "MM:SS" of the time left, seconds cut down (the banner never shows more time than is left). */
-function bannerTime(remainingMs: number): string {
+export function bannerTime(remainingMs: number): string {
   const total = Math.max(0, Math.trunc(remainingMs / 1000));
   const two = (n: number): string => String(n).padStart(2, '0');
   return `${two(Math.floor(total / 60) % 60)}:${two(total % 60)}`;
