@@ -1,0 +1,73 @@
+import type { JsonMap } from '@/core/globals';
+import { isDecimalNumberText } from '@/lib/decimalReading';
+import { capText } from '@/lib/shownText';
+
+/*
+ * Readers of single values in a server answer. Every key may be missing or of another form than
+ * expected; each reader gives its fallback and none throws. JSON has one number type, so the
+ * number 12.0 is the whole number 12; a text "12.0" is a text and is no whole number.
+ */
+
+/** A JSON object: not a list, not null. */
+export function isMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function asJsonMap(value: unknown): JsonMap | null {
+  return isMap(value) ? value : null;
+}
+
+/** The value when it is a list, else the empty list. */
+export function listOf(value: unknown): readonly unknown[] {
+  return Array.isArray(value) ? (value as unknown[]) : [];
+}
+
+/** The objects of a list; anything but a list is empty, entries that are not objects are left out. */
+export function mapList(value: unknown): JsonMap[] {
+  return listOf(value).filter(isMap);
+}
+
+/** The text form of a value: "" when absent, texts as they are, lists and objects as JSON. */
+export function textForm(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
+  try {
+    return JSON.stringify(value) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/** The text form cut to a name's worth, for what is shown or read as a name, number or label. */
+export function shownText(value: unknown): string {
+  return capText(textForm(value));
+}
+
+const WHOLE_NUMBER_TEXT = /^[+-]?\d+$/;
+
+/** A whole number from a number or a text of decimal digits (signed, blanks around); null otherwise. */
+export function wholeNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (!WHOLE_NUMBER_TEXT.test(text)) return null;
+  const read = Number(text);
+  return Number.isSafeInteger(read) ? read : null;
+}
+
+/** A finite number, or a text that is a plain decimal number (blanks around); null otherwise. */
+export function decimalNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (!isDecimalNumberText(text)) return null;
+  const read = Number(text);
+  return Number.isFinite(read) ? read : null;
+}
+
+/** A switch that is on unless set to something other than the boolean true (absent and null count as on). */
+export function switchedOn(value: unknown): boolean {
+  return value === undefined || value === null || value === true;
+}
