@@ -1,10 +1,31 @@
-import { decimalNumber, listOf, mapList, shownText, switchedOn, textForm, wholeNumber } from './values';
+import {
+  decimalNumber,
+  integerNumber,
+  listOf,
+  mapList,
+  scalarText,
+  shownText,
+  switchedOn,
+  textForm,
+  textOnly,
+  wholeNumber,
+} from './values';
 import { SHOWN_TEXT_MAX_CHARS } from '@/lib/shownText';
 
 const circular: Record<string, unknown> = {};
 circular.self = circular;
 
-const readers = { textForm, wholeNumber, decimalNumber, mapList, listOf, switchedOn } as const;
+const readers = {
+  textForm,
+  scalarText,
+  textOnly,
+  wholeNumber,
+  integerNumber,
+  decimalNumber,
+  mapList,
+  listOf,
+  switchedOn,
+} as const;
 
 describe('reading server values', () => {
   it.each<[keyof typeof readers, unknown, unknown]>([
@@ -18,6 +39,16 @@ describe('reading server values', () => {
     ['textForm', [1, 'x', null], '[1,"x",null]'],
     ['textForm', { b: 1, a: [2] }, '{"b":1,"a":[2]}'],
     ['textForm', circular, ''],
+    ['scalarText', ' a ', ' a '],
+    ['scalarText', 12.0, '12'],
+    ['scalarText', true, 'true'],
+    ['scalarText', [1], ''],
+    ['scalarText', {}, ''],
+    ['scalarText', null, ''],
+    ['textOnly', ' a ', ' a '],
+    ['textOnly', 12, ''],
+    ['textOnly', ['a'], ''],
+    ['textOnly', undefined, ''],
     ['wholeNumber', 12, 12],
     ['wholeNumber', 12.0, 12],
     ['wholeNumber', ' +30 ', 30],
@@ -32,6 +63,11 @@ describe('reading server values', () => {
     ['wholeNumber', true, null],
     ['wholeNumber', [3], null],
     ['wholeNumber', undefined, null],
+    ['integerNumber', 7, 7],
+    ['integerNumber', 7.0, 7],
+    ['integerNumber', '7', null],
+    ['integerNumber', 7.5, null],
+    ['integerNumber', 2 ** 53, null],
     ['decimalNumber', 12.5, 12.5],
     ['decimalNumber', ' -1.5 ', -1.5],
     ['decimalNumber', '.5', 0.5],

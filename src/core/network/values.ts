@@ -40,6 +40,18 @@ export function textForm(value: unknown): string {
   }
 }
 
+/** Texts, numbers and booleans as text, anything else as "": where a list or an object counts as no value (row keys). */
+export function scalarText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
+    ? String(value)
+    : '';
+}
+
+/** The value when it is a text, else "": for keys that hold texts only, where a number is a broken value. */
+export function textOnly(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
 /** The text form cut to a name's worth, for what is shown or read as a name, number or label. */
 export function shownText(value: unknown): string {
   return capText(textForm(value));
@@ -55,6 +67,14 @@ export function wholeNumber(value: unknown): number | null {
   if (!WHOLE_NUMBER_TEXT.test(text)) return null;
   const read = Number(text);
   return Number.isSafeInteger(read) ? read : null;
+}
+
+/**
+ * A whole JSON number only, for keys the server always sends as numbers (ids, scheme fields):
+ * there a text "12" marks a broken record rather than a count written as text.
+ */
+export function integerNumber(value: unknown): number | null {
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
 }
 
 /** A finite number, or a text that is a plain decimal number (blanks around); null otherwise. */
