@@ -10,7 +10,8 @@ import {
   textOnly,
   wholeNumber,
 } from './values';
-import { SHOWN_TEXT_MAX_CHARS } from '@/lib/shownText';
+import fc from 'fast-check';
+import { capText, SHOWN_TEXT_MAX_CHARS } from '@/lib/shownText';
 
 const circular: Record<string, unknown> = {};
 circular.self = circular;
@@ -99,5 +100,32 @@ describe('reading server values', () => {
   it('cuts a shown text of megabytes to a name’s worth', () => {
     expect(shownText('7'.repeat(1_000_000))).toHaveLength(SHOWN_TEXT_MAX_CHARS);
     expect(shownText(['x'])).toBe('["x"]');
+  });
+});
+
+describe('the shown text of lists and objects', () => {
+  it('is the cut JSON text, whatever the value', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (value) => {
+        expect(shownText(value)).toBe(capText(textForm(value)));
+      }),
+    );
+  });
+
+  it.each<[string, unknown]>([
+    ['a long list', Array.from({ length: 1_000 }, (_, i) => `n${i}`)],
+    ['a long text in an object', { a: 'x'.repeat(1_000), b: 1 }],
+    ['a letter across the cut', [`${'x'.repeat(296)}👨‍👩‍👧‍👦y`]],
+    ['a long key', { ['k'.repeat(1_000)]: 1 }],
+    ['nested lists', [[[['x'.repeat(400)]]], 2]],
+  ])('%s reads as its cut JSON text', (_name, value) => {
+    expect(shownText(value)).toBe(capText(JSON.stringify(value)));
+  });
+
+  it('reads a list of megabytes at once', () => {
+    const list = Array.from({ length: 2_000_000 }, (_, i) => i);
+    const started = performance.now();
+    for (let i = 0; i < 100; i++) shownText(list);
+    expect(performance.now() - started).toBeLessThan(100);
   });
 });

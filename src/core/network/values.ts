@@ -1,6 +1,6 @@
 import type { JsonMap } from '@/core/globals';
 import { isDecimalNumberText } from '@/lib/decimalReading';
-import { capText } from '@/lib/shownText';
+import { capText, SHOWN_TEXT_MAX_CHARS } from '@/lib/shownText';
 
 /*
  * Readers of single values in a server answer. Every key may be missing or of another form than
@@ -52,9 +52,49 @@ export function textOnly(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+// Written past the cut, so the letter that straddles it is read whole.
+const CUT_LOOKAHEAD_CHARS = 64;
+
+/**
+ * The start of a decoded JSON value's JSON text, at least `budget` characters of it (or all of
+ * it), written no further: a list of megabytes costs what a short one does.
+ */
+function jsonStart(value: unknown, budget: number): string {
+  let out = '';
+  const write = (v: unknown): void => {
+    if (out.length >= budget) return;
+    if (typeof v === 'string') {
+      out += JSON.stringify(v.slice(0, budget - out.length));
+    } else if (Array.isArray(v)) {
+      out += '[';
+      for (let i = 0; i < v.length && out.length < budget; i++) {
+        if (i > 0) out += ',';
+        write(v[i]);
+      }
+      out += ']';
+    } else if (typeof v === 'object' && v !== null) {
+      out += '{';
+      let first = true;
+      // Decoded JSON holds own keys only, in the order JSON.stringify writes them.
+      for (const key in v) {
+        if (out.length >= budget) break;
+        out += `${first ? '' : ','}${JSON.stringify(key.slice(0, budget))}:`;
+        first = false;
+        write((v as Record<string, unknown>)[key]);
+      }
+      out += '}';
+    } else {
+      out += JSON.stringify(v) ?? 'null';
+    }
+  };
+  write(value);
+  return out;
+}
+
 /** The text form cut to a name's worth, for what is shown or read as a name, number or label. */
 export function shownText(value: unknown): string {
-  return capText(textForm(value));
+  if (typeof value !== 'object' || value === null) return capText(textForm(value));
+  return capText(jsonStart(value, SHOWN_TEXT_MAX_CHARS + CUT_LOOKAHEAD_CHARS));
 }
 
 const WHOLE_NUMBER_TEXT = /^[+-]?\d+$/;
