@@ -43,6 +43,14 @@ describe('readAnnouncements', () => {
     ]);
   });
 
+  it('reads a message of another kind by its text form', () => {
+    const answer = {
+      status_code: 200,
+      response: [{ message: true }, { message: [' a '] }, { message: null }],
+    };
+    expect(readAnnouncements(answer)?.map((a) => a.message)).toEqual(['true', '[" a "]', '']);
+  });
+
   it.each([
     ['no response', { status_code: 200 }, []],
     ['a refusal', { status_code: 500, response: [{ message: 'x' }] }, null],

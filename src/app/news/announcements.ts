@@ -1,5 +1,6 @@
 import { asJsonMap, isSuccessAnswer } from '@/core/network/serverAnswer';
 import { ApiClient } from '@/core/network/ApiClient';
+import { textForm } from '@/core/network/values';
 import { UserSession } from '@/core/storage/UserSession';
 import { debugPrint } from '@/lib/debugPrint';
 import { capText } from '@/lib/shownText';
@@ -17,12 +18,6 @@ export interface Announcement {
   readonly createdAt: unknown;
 }
 
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
-
 /**
  * The announcements of a "/get_news_announcements" answer, or null when the answer is no
  * success (the strip then stays as it was). An absent `response` is the empty list; entries
@@ -38,7 +33,7 @@ export function readAnnouncements(answer: unknown): Announcement[] | null {
     if (!item) return [];
     // The message is the announcement itself and stays whole; its date is only ever a short text.
     const createdAt = typeof item.created_at === 'string' ? capText(item.created_at) : item.created_at;
-    return [{ message: textOf(item.message).trim(), createdAt }];
+    return [{ message: textForm(item.message).trim(), createdAt }];
   });
 }
 

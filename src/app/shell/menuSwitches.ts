@@ -1,4 +1,5 @@
 import { globals } from '@/core/globals';
+import { switchedOn } from '@/core/network/values';
 
 /** The value under `key` in the first configuration object; undefined when none is loaded or it is absent. */
 export function configValue(key: string): unknown {
@@ -8,8 +9,7 @@ export function configValue(key: string): unknown {
 
 /** On unless the configuration sets it to something other than true (on while none is loaded). */
 export function menuEnabled(key: string): boolean {
-  const value = configValue(key);
-  return value === undefined || value === null || value === true;
+  return switchedOn(configValue(key));
 }
 
 /** On only when the configuration sets it to true. */

@@ -1,3 +1,5 @@
+import { textForm } from '@/core/network/values';
+
 /** Later holds an optional offer back this long. */
 export const UPDATE_SNOOZE_MS = 86_400_000;
 
@@ -36,11 +38,8 @@ export function normalizeVersion(text: string): string {
 
 /** The configuration's `app_current_version` as text; absent counts as "0.0.0". */
 export function latestVersionText(value: unknown): string {
-  if (value === undefined || value === null) return '0.0.0';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  // An object or a list has no version text; the check fails on it.
-  return JSON.stringify(value);
+  // An object or a list has no version text; the check fails on its JSON.
+  return value === undefined || value === null ? '0.0.0' : textForm(value);
 }
 
 /** `app_force_update`: only true, the number 1 and the text "1" make the update mandatory. */

@@ -6,6 +6,7 @@ import { debugPrint } from '@/lib/debugPrint';
 import { singleFlight } from '@/lib/singleFlight';
 import { AppPreferences } from '@/platform/preferences';
 import { asJsonMap, isSuccessAnswer } from '@/core/network/serverAnswer';
+import { wholeNumber } from '@/core/network/values';
 import { errorText, listsDiffer, readStoredList, writeStoredList } from './storedLists';
 
 export const DASHBOARD_PATH = '/dashboard-async-data';
@@ -17,13 +18,7 @@ export const DASHBOARD_SAVED_AT_KEY = 'dashboardActivitySavedAt';
  * anything else is 0 (no draw open today).
  */
 export function gameCountdown(record: JsonMap): number {
-  const value = record.countdown;
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : 0;
-  if (typeof value === 'string' && /^[+-]?\d+$/.test(value.trim())) {
-    const n = Number(value.trim());
-    return Number.isSafeInteger(n) ? n : 0;
-  }
-  return 0;
+  return wholeNumber(record.countdown) ?? 0;
 }
 
 const runSync = singleFlight(() => DashboardPrefs.doSync());

@@ -2,6 +2,7 @@ import { globals } from '@/core/globals';
 import { ConnectivityService } from '@/core/network/ConnectivityService';
 import { createWorkerDecoder, INLINE_DECODE_MAX_CHARS, type JsonDecoder } from '@/core/network/jsonDecoding';
 import { TimeoutError, withTimeLimit } from '@/core/network/timeLimit';
+import { isMap } from '@/core/network/values';
 import { clock } from '@/lib/clock';
 import { debugPrint } from '@/lib/debugPrint';
 import { KeyedSingleFlight } from '@/lib/singleFlight';
@@ -447,10 +448,6 @@ function describeError(error: unknown): string {
 
 function buildKey(method: string, uri: URL, bodyText: string): string {
   return `${method}:${uri.href}:${bodyText}`;
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function headerValue(headers: Record<string, string>, name: string): string | undefined {

@@ -1,10 +1,9 @@
 import type { JsonMap } from '@/core/globals';
+import { asJsonMap } from './values';
 
 /** Readers for the service's answer object: `status_code`, `message`, `response`. */
 
-export function asJsonMap(value: unknown): JsonMap | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonMap) : null;
-}
+export { asJsonMap };
 
 /** The answer's `status_code` when it is a number (a text such as "200" is not). */
 export function statusCodeOf(answer: unknown): number | null {

@@ -1,3 +1,4 @@
+import { integerNumber, isMap, wholeNumber } from '@/core/network/values';
 import { debugPrint } from '@/lib/debugPrint';
 import { AppPreferences } from '@/platform/preferences';
 
@@ -60,13 +61,12 @@ export class EntryGate {
     try {
       const prefs = await AppPreferences.instance();
       const decoded: unknown = JSON.parse(prefs.getString(PREF_KEY) ?? '{}');
-      if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) return;
-      for (const [key, value] of Object.entries(decoded as Record<string, unknown>)) {
-        if (!/^[+-]?\d+$/.test(key.trim())) continue;
-        const gameId = Number(key.trim());
-        if (!Number.isSafeInteger(gameId) || typeof value !== 'number' || !Number.isSafeInteger(value))
-          continue;
-        EntryGate.remember(gameId, value);
+      if (!isMap(decoded)) return;
+      for (const [key, value] of Object.entries(decoded)) {
+        const gameId = wholeNumber(key);
+        const closeMs = integerNumber(value);
+        if (gameId === null || closeMs === null) continue;
+        EntryGate.remember(gameId, closeMs);
       }
     } catch (error) {
       debugPrint(`[ENTRY-GATE] load error: ${String(error)}`);

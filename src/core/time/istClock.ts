@@ -1,5 +1,5 @@
+import { shownText, textForm } from '@/core/network/values';
 import { clock } from '@/lib/clock';
-import { capText } from '@/lib/shownText';
 
 /** India Standard Time is UTC+05:30 all year, whatever the phone's own zone. */
 export const IST_OFFSET_MS = 19_800_000;
@@ -145,7 +145,7 @@ const ISO =
  * reads. Impossible dates and times give null; it never throws.
  */
 export function parseApiDateTime(value: unknown): IstDateTime | null {
-  const text = textOf(value).trim();
+  const text = textForm(value).trim();
   // No date-time is this long: a field of megabytes is refused before any pattern runs over it.
   if (text === '' || text === 'null' || text.length > API_DATE_TIME_MAX_CHARS) return null;
   const upper = text.toUpperCase();
@@ -168,7 +168,7 @@ export function parseApiDateTime(value: unknown): IstDateTime | null {
 /** A server date-time in "dd-MM-yyyy hh:mm a", or the value's own text when it does not read. */
 export function displayApiDateTime(value: unknown): string {
   const parsed = parseApiDateTime(value);
-  return parsed ? formatAppDateTime(parsed) : capText(textOf(value));
+  return parsed ? formatAppDateTime(parsed) : shownText(value);
 }
 
 function fromTwelveHour(
@@ -207,18 +207,6 @@ function parseIso(text: string): IstDateTime | null {
   }
   // The fields were written in that zone: back to the instant, then to India time.
   return istFromInstant(wall.fieldMs - offsetMs);
-}
-
-function textOf(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
-    return String(value);
-  try {
-    return JSON.stringify(value) ?? '';
-  } catch {
-    return '';
-  }
 }
 
 function isLeap(year: number): boolean {

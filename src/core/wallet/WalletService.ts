@@ -1,20 +1,13 @@
 import { globals, STARTING_BALANCE_RUPEES } from '@/core/globals';
 import { ApiClient } from '@/core/network/ApiClient';
 import { asJsonMap, isSuccessAnswer } from '@/core/network/serverAnswer';
+import { decimalNumber } from '@/core/network/values';
 import { UserSession } from '@/core/storage/UserSession';
 import { debugPrint } from '@/lib/debugPrint';
 import { ValueNotifier } from '@/lib/ValueNotifier';
-import { isDecimalNumberText } from '@/lib/decimalReading';
 
 /** A JSON number or a numeric text as a finite decimal; null for anything else. */
-export function parseBalance(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string') return null;
-  const text = value.trim();
-  if (!isDecimalNumberText(text)) return null;
-  const parsed = Number(text);
-  return Number.isFinite(parsed) ? parsed : null;
-}
+export const parseBalance = decimalNumber;
 
 /** Bumped when a session ends, so a refresh begun before then cannot write its answer. */
 let sessionGeneration = 0;

@@ -1,5 +1,6 @@
 import { ApiClient } from '@/core/network/ApiClient';
 import { statusCodeOf } from '@/core/network/serverAnswer';
+import { asJsonMap, integerNumber } from '@/core/network/values';
 import { istNow, parseApiDateTime, type IstDateTime } from '@/core/time/istClock';
 import { debugPrint } from '@/lib/debugPrint';
 import { secureStore } from '@/platform/secureStore';
@@ -26,10 +27,9 @@ export function hasAgentAnswer(thread: readonly ForgetMessage[]): boolean {
 
 /** Reads one message; a missing or mistyped required field throws, so the whole thread is dropped. */
 export function readForgetMessage(value: unknown): ForgetMessage {
-  if (value === null || typeof value !== 'object' || Array.isArray(value))
-    throw new TypeError('a message is not an object');
-  const map = value as Record<string, unknown>;
-  if (typeof map.id !== 'number' || !Number.isInteger(map.id)) throw new TypeError('id is not an integer');
+  const map = asJsonMap(value);
+  if (!map) throw new TypeError('a message is not an object');
+  if (integerNumber(map.id) === null) throw new TypeError('id is not an integer');
   if (typeof map.message !== 'string') throw new TypeError('message is not a text');
   if (typeof map.response_type !== 'string') throw new TypeError('response_type is not a text');
   return {

@@ -1,4 +1,5 @@
 import { asJsonMap } from '@/core/network/serverAnswer';
+import { integerNumber } from '@/core/network/values';
 import { UserSession } from '@/core/storage/UserSession';
 
 /** The session fields of a successful login answer, read and checked before any is stored. */
@@ -13,8 +14,8 @@ export interface LoginSession {
 }
 
 function integerField(response: Record<string, unknown>, key: string): number {
-  const value = response[key];
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`${key} is not an integer`);
+  const value = integerNumber(response[key]);
+  if (value === null) throw new TypeError(`${key} is not an integer`);
   return value;
 }
 

@@ -44,6 +44,7 @@ describe('profileFields', () => {
     [{ mobile: '9876543210', referral_code: 'K1', referred_by: 42 }, ['9876543210', 'K1', '42']],
     [{ mobile: 98765, referral_code: null, referred_by: null }, ['', '', '']],
     [{}, ['', '', '']],
+    [{ mobile: ['9876543210'], referred_by: { code: 'K9' } }, ['', '', '{"code":"K9"}']],
   ])('%o', (details, [mobile, referralCode, referredBy]) => {
     expect(profileFields(details)).toEqual({ mobile, referralCode, referredBy });
   });

@@ -1,6 +1,7 @@
 import type { JsonMap } from '@/core/globals';
 import { judgedOutcome, type PostOutcome } from '@/core/network/ApiClient';
 import { asJsonMap, isSuccessAnswer } from '@/core/network/serverAnswer';
+import { shownText, textOnly } from '@/core/network/values';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { capText } from '@/lib/shownText';
 
@@ -42,15 +43,10 @@ export function profileFields(details: JsonMap): {
   referralCode: string;
   referredBy: string;
 } {
-  const text = (v: unknown): string => (typeof v === 'string' ? capText(v) : '');
-  const referredBy = details.referred_by;
   return {
-    mobile: text(details.mobile),
-    referralCode: text(details.referral_code),
-    referredBy:
-      typeof referredBy === 'string' || typeof referredBy === 'number' || typeof referredBy === 'boolean'
-        ? capText(String(referredBy))
-        : '',
+    mobile: capText(textOnly(details.mobile)),
+    referralCode: capText(textOnly(details.referral_code)),
+    referredBy: shownText(details.referred_by),
   };
 }
 

@@ -58,6 +58,11 @@ describe('reading the conversation', () => {
     expect(messageTime(second!)).toBe('');
   });
 
+  it('reads a body or address of another kind by its text form', () => {
+    const [message] = messages({ id: 1, message: true, file_url: ['a.png'] });
+    expect(message).toMatchObject({ text: 'true', fileUrl: '["a.png"]' });
+  });
+
   it.each([
     ['no response', undefined, []],
     ['an object', { id: 1 }, null],

@@ -1,4 +1,5 @@
 import { asJsonMap } from '@/core/network/serverAnswer';
+import { textForm } from '@/core/network/values';
 import { formatAppDate, formatAppTime, parseApiDateTime, type IstDateTime } from '@/core/time/istClock';
 import { shownFileName } from '@/lib/fileNames';
 import { capText } from '@/lib/shownText';
@@ -22,9 +23,6 @@ export interface SupportMessage {
   readonly createdAt: IstDateTime | null;
 }
 
-const textOrEmpty = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-
 function readId(value: unknown): MessageId | null {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return value;
@@ -45,8 +43,8 @@ export function readSupportMessage(value: unknown): SupportMessage | null {
     own: receiverType === 'customer',
     // The body is long by nature; past what anyone writes in a chat it is cut, so a message of
     // megabytes cannot hold the list's layout. The other texts are names and dates.
-    text: capText(textOrEmpty(map.message), CHAT_MESSAGE_MAX_CHARS),
-    fileUrl: textOrEmpty(map.file_url),
+    text: capText(textForm(map.message), CHAT_MESSAGE_MAX_CHARS),
+    fileUrl: textForm(map.file_url),
     createdAt: parseApiDateTime(
       typeof map.created_at === 'string' ? capText(map.created_at) : map.created_at,
     ),

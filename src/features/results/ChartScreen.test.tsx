@@ -204,6 +204,11 @@ describe('chart answers', () => {
         { id: '3', name: '' },
       ],
     ],
+    [
+      'ids and names of other kinds by their text form',
+      [{ id: true, name: ['A'] }],
+      [{ id: 'true', name: '["A"]' }],
+    ],
     ['not a list', { id: 1 }, null],
   ])('reads the games list: %s', (_label, response, games) => {
     expect(readGamesList(response)).toEqual(games);

@@ -11,6 +11,7 @@ import ShareRounded from '@mui/icons-material/ShareRounded';
 import type { JsonMap } from '@/core/globals';
 import { DashboardPrefs } from '@/core/data/DashboardPrefs';
 import { ApiClient } from '@/core/network/ApiClient';
+import { textForm } from '@/core/network/values';
 import { SnackHelpers } from '@/core/notices/SnackHelpers';
 import { formatAppDate, IstDateTime, istNow, istToday } from '@/core/time/istClock';
 import { AppLanguage } from '@/l10n/AppLanguage';
@@ -114,7 +115,7 @@ export function ResultScreen() {
       if (!mounted.current) return;
       const map = new Map<string, ReportBallColors | null>();
       for (const game of games) {
-        map.set(textOf(game.id), ReportBallColors.forGame(game));
+        map.set(textForm(game.id), ReportBallColors.forGame(game));
       }
       setColors(map);
     });
@@ -164,7 +165,7 @@ export function ResultScreen() {
   }, [model, timers, loadGameColors, trackReveal]);
 
   const colorsOf = (row: JsonMap): ReportBallColors | null => {
-    return colors.get(textOf(row.game_id)) ?? null;
+    return colors.get(textForm(row.game_id)) ?? null;
   };
 
   const settle = (key: string) => {
@@ -278,8 +279,8 @@ export function ResultScreen() {
   };
 
   const selectedGameNameOr = (fallback: string): string => {
-    const game = state.options.find((o) => textOf(o.id) === state.filters.game);
-    return game === undefined ? fallback : textOf(game.name);
+    const game = state.options.find((o) => textForm(o.id) === state.filters.game);
+    return game === undefined ? fallback : textForm(game.name);
   };
 
   const exportPdf = async (share: boolean) => {
@@ -469,11 +470,4 @@ export function ResultScreen() {
       />
     </Box>
   );
-}
-
-function textOf(raw: unknown): string {
-  if (raw === null || raw === undefined) return '';
-  if (typeof raw === 'string') return raw;
-  if (typeof raw === 'number' || typeof raw === 'boolean') return String(raw);
-  return '';
 }

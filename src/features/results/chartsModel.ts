@@ -1,6 +1,7 @@
 import { ApiClient } from '@/core/network/ApiClient';
 import { ConnectivityService } from '@/core/network/ConnectivityService';
 import { asJsonMap, isSuccessAnswer, messageOf } from '@/core/network/serverAnswer';
+import { textForm } from '@/core/network/values';
 import { SnackHelpers } from '@/core/notices/SnackHelpers';
 import { AppLanguage } from '@/l10n/AppLanguage';
 import { debugPrint } from '@/lib/debugPrint';
@@ -28,20 +29,6 @@ export interface ChartsView {
   allResults: readonly string[];
 }
 
-const idText = (value: unknown): string | null =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : null;
-
-const nameText = (value: unknown): string =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'number' || typeof value === 'boolean'
-      ? String(value)
-      : '';
-
 /**
  * The games of a "/get_games_list" `response`: none when it is missing; entries that are not a
  * game with an id are left out. Null when the response is not a list at all.
@@ -52,8 +39,8 @@ export function readGamesList(response: unknown): ChartGame[] | null {
   const games: ChartGame[] = [];
   for (const entry of response as unknown[]) {
     const game = asJsonMap(entry);
-    const id = idText(game?.id);
-    if (game && id !== null) games.push({ id, name: nameText(game.name) });
+    if (game && game.id !== undefined && game.id !== null)
+      games.push({ id: textForm(game.id), name: textForm(game.name) });
   }
   return games;
 }

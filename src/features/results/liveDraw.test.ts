@@ -209,6 +209,11 @@ describe('texts', () => {
     ['10:30 AM', '10:30AM'],
     ['noon', 'noon'],
   ])('column label of %s', (time, label) => expect(pdfTimeLabel(time)).toBe(label));
+
+  it('reads a number of another kind by its text form', () => {
+    expect(numberOf(live({ number: [4, 7] }))).toBe('[4,7]');
+    expect(gameNameOf(live({ game_name: { en: 'T' } }))).toBe('{"en":"T"}');
+  });
 });
 
 describe('texts of megabytes', () => {

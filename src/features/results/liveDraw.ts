@@ -1,6 +1,6 @@
 import type { JsonMap } from '@/core/globals';
+import { shownText, wholeNumber } from '@/core/network/values';
 import { instantFromIst, type IstDateTime } from '@/core/time/istClock';
-import { capText } from '@/lib/shownText';
 import { parseApiDate } from '@/ui/report/format';
 
 /** The one game whose draw is shown live, with spinning reels. */
@@ -16,14 +16,6 @@ const DAY_MINUTES = 1440;
 export interface RollWindow {
   readonly start: IstDateTime;
   readonly end: IstDateTime;
-}
-
-/** A row's value as text, cut to a name's worth: every reader below sees at most that much. */
-function textOf(raw: unknown): string {
-  if (raw === null || raw === undefined) return '';
-  if (typeof raw === 'string') return capText(raw);
-  if (typeof raw === 'number' || typeof raw === 'boolean') return String(raw);
-  return '';
 }
 
 const API_TIME = /^(\d{1,2}):(\d{2})\s*([AP]M)$/i;
@@ -45,14 +37,14 @@ export function pdfTimeLabel(text: string): string {
   return `${(match[1] ?? '').padStart(2, '0')}${minutes}${(match[3] ?? '').toUpperCase()}`;
 }
 
-export const numberOf = (row: JsonMap): string => textOf(row.number).trim();
-export const drawNumberOf = (row: JsonMap): string => textOf(row.draw_number).trim();
-export const gameTimeOf = (row: JsonMap): string => textOf(row.game_time).trim();
-export const drawDateOf = (row: JsonMap): string => textOf(row.draw_date);
+export const numberOf = (row: JsonMap): string => shownText(row.number).trim();
+export const drawNumberOf = (row: JsonMap): string => shownText(row.draw_number).trim();
+export const gameTimeOf = (row: JsonMap): string => shownText(row.game_time).trim();
+export const drawDateOf = (row: JsonMap): string => shownText(row.draw_date);
 
 export function gameNameOf(row: JsonMap): string {
-  const name = textOf(row.game_name).trim();
-  return name !== '' ? name : textOf(row.game_code);
+  const name = shownText(row.game_name).trim();
+  return name !== '' ? name : shownText(row.game_code);
 }
 
 /** More reels than this would not fit the card, and a wild count must not build thousands. */
@@ -60,12 +52,12 @@ export const MAX_DIGITS = 10;
 
 /** The number's digit count; 3 when the server leaves it out. */
 export function digitsOf(row: JsonMap): number {
-  const text = textOf(row.lenth).trim();
-  return /^[+-]?\d+$/.test(text) ? Math.min(Number(text), MAX_DIGITS) : 3;
+  const digits = wholeNumber(row.lenth);
+  return digits === null ? 3 : Math.min(digits, MAX_DIGITS);
 }
 
 function keyPart(raw: unknown): string {
-  return raw === null || raw === undefined ? 'null' : textOf(raw);
+  return raw === null || raw === undefined ? 'null' : shownText(raw);
 }
 
 /** Identifies a row across answers. */
@@ -92,10 +84,10 @@ function compareDrawDays(a: DrawOrder, b: DrawOrder): number {
 
 /** The live draw's rolling window, or null for other games and rows that do not read. */
 export function rollWindowOf(row: JsonMap): RollWindow | null {
-  if (textOf(row.game_code).trim().toUpperCase() !== LIVE_GAME_CODE) return null;
+  if (shownText(row.game_code).trim().toUpperCase() !== LIVE_GAME_CODE) return null;
   const date = parseApiDate(row.draw_date);
   const minutes = drawMinutesOf(row);
-  const clockMatch = API_CLOCK.exec(textOf(row.result_time).trim());
+  const clockMatch = API_CLOCK.exec(shownText(row.result_time).trim());
   if (date === null || minutes >= DAY_MINUTES || clockMatch === null) return null;
   const start = date.addMilliseconds(minutes * 60_000);
   const clockMs =

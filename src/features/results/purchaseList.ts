@@ -1,5 +1,6 @@
 import type { JsonMap } from '@/core/globals';
 import { asJsonMap } from '@/core/network/serverAnswer';
+import { wholeNumber } from '@/core/network/values';
 import { AppLanguage } from '@/l10n/AppLanguage';
 import { formatRupees, parseAmount } from '@/ui/report/format';
 import { fieldText } from './txnKind';
@@ -29,13 +30,6 @@ export function keepPurchases(records: JsonMap[]): JsonMap[] {
   return records.filter((r) => (ticketDetailsOf(r)?.length ?? 0) > 0);
 }
 
-function wholeNumber(raw: unknown): number {
-  const text = fieldText(raw).trim();
-  if (!/^[+-]?\d+$/.test(text)) return 0;
-  const value = Number(text);
-  return Number.isSafeInteger(value) ? value : 0;
-}
-
 /** The ticket lines of a purchase; a line that is no object reads as an empty one. */
 export function ticketLinesOf(row: JsonMap): TicketLine[] {
   return (ticketDetailsOf(row) ?? []).map((raw) => {
@@ -44,7 +38,7 @@ export function ticketLinesOf(row: JsonMap): TicketLine[] {
       label: fieldText(line.label),
       number: fieldText(line.number),
       qtyText: fieldText(line.qty),
-      qty: wholeNumber(line.qty),
+      qty: wholeNumber(line.qty) ?? 0,
       winning: parseAmount(line.winning_amount),
     };
   });

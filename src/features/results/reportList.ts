@@ -2,6 +2,7 @@ import type { JsonMap } from '@/core/globals';
 import { ApiClient } from '@/core/network/ApiClient';
 import { ConnectivityService } from '@/core/network/ConnectivityService';
 import { asJsonMap } from '@/core/network/serverAnswer';
+import { shownText, textForm, wholeNumber } from '@/core/network/values';
 import { SnackHelpers } from '@/core/notices/SnackHelpers';
 import type { IstDateTime } from '@/core/time/istClock';
 import { istToday } from '@/core/time/istClock';
@@ -336,26 +337,16 @@ export interface ReportChip<T> {
   readonly label: string;
 }
 
-function textOf(raw: unknown): string {
-  if (raw === null || raw === undefined) return '';
-  if (typeof raw === 'string') return raw;
-  if (typeof raw === 'number' || typeof raw === 'boolean') return String(raw);
-  return '';
-}
-
 /** An option's `id` as text, then as a whole number; -1 when it does not read. */
 export function optionIdAsInt(raw: unknown): number {
-  const text = capText(textOf(raw)).trim();
-  if (!/^[+-]?\d+$/.test(text)) return -1;
-  const value = Number(text);
-  return Number.isSafeInteger(value) ? value : -1;
+  return wholeNumber(raw) ?? -1;
 }
 
 /** "All" (0) first, then one chip per option in the order received, ids read as whole numbers. */
 export function intOptionChips(options: readonly JsonMap[], allLabel: string): ReportChip<number>[] {
   return [
     { value: 0, label: allLabel },
-    ...options.map((o) => ({ value: optionIdAsInt(o.id), label: capText(textOf(o.name)) })),
+    ...options.map((o) => ({ value: optionIdAsInt(o.id), label: shownText(o.name) })),
   ];
 }
 
@@ -364,6 +355,6 @@ export function textOptionChips(options: readonly JsonMap[], allLabel: string): 
   return [
     { value: '0', label: allLabel },
     // The id goes back to the server as it came; only the label is cut.
-    ...options.map((o) => ({ value: textOf(o.id), label: capText(textOf(o.name)) })),
+    ...options.map((o) => ({ value: textForm(o.id), label: shownText(o.name) })),
   ];
 }

@@ -1,5 +1,6 @@
 import { PDFDocument, rgb, StandardFonts, type PDFFont, type PDFPage } from 'pdf-lib';
 import type { JsonMap } from '@/core/globals';
+import { shownText } from '@/core/network/values';
 import { formatAppDate, formatAppDateTime, type IstDateTime } from '@/core/time/istClock';
 import { clock } from '@/lib/clock';
 import { debugPrint } from '@/lib/debugPrint';
@@ -31,17 +32,10 @@ export interface PdfGrid {
   readonly cells: Map<string, Map<string, string>>;
 }
 
-function textOf(raw: unknown): string {
-  if (raw === null || raw === undefined) return '';
-  if (typeof raw === 'string') return capText(raw);
-  if (typeof raw === 'number' || typeof raw === 'boolean') return String(raw);
-  return '';
-}
-
 function gameKeyOf(row: JsonMap): string {
-  if (row.game_id !== null && row.game_id !== undefined) return textOf(row.game_id);
-  const name = textOf(row.game_name).trim();
-  return name !== '' ? name : textOf(row.game_code);
+  if (row.game_id !== null && row.game_id !== undefined) return shownText(row.game_id);
+  const name = shownText(row.game_name).trim();
+  return name !== '' ? name : shownText(row.game_code);
 }
 
 function compareDates(a: string, b: string): number {
@@ -65,8 +59,8 @@ export function pdfGrids(
       grid = { title: gameNameOf(row), dates: [], times: [], cells: new Map() };
       grids.set(key, grid);
     }
-    const time = textOf(row.game_time).trim();
-    const date = textOf(row.draw_date).trim();
+    const time = shownText(row.game_time).trim();
+    const date = shownText(row.draw_date).trim();
     if (!grid.times.includes(time)) grid.times.push(time);
     let byTime = grid.cells.get(date);
     if (byTime === undefined) {
@@ -77,7 +71,7 @@ export function pdfGrids(
     byTime.set(time, visibleNumber(row, moment));
   }
   const position = new Map<string, number>();
-  games.forEach((game, index) => position.set(textOf(game.id), index));
+  games.forEach((game, index) => position.set(shownText(game.id), index));
   const ordered = [...grids.entries()]
     .map(([key, grid], index) => ({ grid, index, at: position.get(key) ?? games.length }))
     .sort((a, b) => a.at - b.at || a.index - b.index)

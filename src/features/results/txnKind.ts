@@ -1,9 +1,9 @@
 import type { JsonMap } from '@/core/globals';
 import { asJsonMap } from '@/core/network/serverAnswer';
+import { shownText } from '@/core/network/values';
 import { AppLanguage } from '@/l10n/AppLanguage';
 import { kitPalette } from '@/ui/report/kitColors';
 import { formatRupees, parseAmount, ReportStatus, ReportStatusKind } from '@/ui/report/format';
-import { capText } from '@/lib/shownText';
 
 /** The minus sign of money out (U+2212), not a hyphen. */
 export const MINUS_SIGN = '\u2212';
@@ -11,21 +11,8 @@ export const MINUS_SIGN = '\u2212';
 /** Which picture a transaction's tile shows. */
 export type TxnIconName = 'wallet' | 'bank' | 'ticket' | 'trophy' | 'gift' | 'undo' | 'in' | 'out' | 'swap';
 
-function wholeText(raw: unknown): string {
-  if (raw === null || raw === undefined) return '';
-  if (typeof raw === 'string') return raw;
-  if (typeof raw === 'number' || typeof raw === 'boolean') return String(raw);
-  try {
-    return JSON.stringify(raw) ?? '';
-  } catch {
-    return '';
-  }
-}
-
 /** A server value as text, cut to a name's worth; an absent one is the empty text. */
-export function fieldText(raw: unknown): string {
-  return capText(wholeText(raw));
-}
+export const fieldText = shownText;
 
 const MONEY_IN_WORDS = /deposit|recharge|credit|win|bonus|refund/;
 const MONEY_OUT_WORDS = /withdraw|bet|debit/;

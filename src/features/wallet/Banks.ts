@@ -1,4 +1,5 @@
 import type { JsonMap } from '@/core/globals';
+import { textForm } from '@/core/network/values';
 
 const MOBILE_PATTERN = /^\d{10}$/;
 
@@ -9,14 +10,7 @@ export function isValidMobile(text: string): boolean {
 
 /** A server value as trimmed text: absent or null is the empty text. */
 export function fieldText(raw: unknown): string {
-  if (raw === null || raw === undefined) return '';
-  if (typeof raw === 'string') return raw.trim();
-  if (typeof raw === 'number' || typeof raw === 'boolean' || typeof raw === 'bigint') return String(raw);
-  try {
-    return (JSON.stringify(raw) ?? '').trim();
-  } catch {
-    return '';
-  }
+  return textForm(raw).trim();
 }
 
 /** The player's payout bank account as the server keeps it; every field is trimmed text. */

@@ -1,14 +1,13 @@
 import { globals } from '@/core/globals';
 import { ApiClient, isUnknownOutcomeStatus, SocketError } from '@/core/network/ApiClient';
 import { withTimeLimit } from '@/core/network/timeLimit';
+import { isMap, shownText, textForm } from '@/core/network/values';
 import { AppLanguage } from '@/l10n/AppLanguage';
 import { delay } from '@/lib/clock';
 import { debugPrint } from '@/lib/debugPrint';
 import { sentFileName } from '@/lib/fileNames';
-import { capText } from '@/lib/shownText';
 import { folders } from '@/platform/folders';
 import { AppPreferences } from '@/platform/preferences';
-import { textForm } from './rechargeRules';
 
 const OLD_KEYS = ['pendingRechargeScreenshot', 'pendingRechargeSms'] as const;
 const OLD_FOLDER = 'recharge_screenshot';
@@ -55,10 +54,6 @@ class PictureReadError extends Error {
     super(`Picture not readable: ${String(cause)}`);
     this.name = 'PictureReadError';
   }
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const FALLBACK_FILE_NAME = 'screenshot.jpg';
@@ -131,7 +126,7 @@ export class RechargeScreenshot {
     if (!isMap(object) || typeof object.status_code !== 'number')
       return unknownOutcome(strings.screenshotOutcomeUnknown);
     // Shown in the dialog and in a notice.
-    const message = capText(textForm(object.message)).trim();
+    const message = shownText(object.message).trim();
     const response = isMap(object.response) ? object.response : null;
     const rawReasons = response?.reasons;
     if (rawReasons !== undefined && rawReasons !== null && !Array.isArray(rawReasons))

@@ -8,12 +8,12 @@ import {
   type JsonDecoder,
 } from '@/core/network/jsonDecoding';
 import { asJsonMap, isSuccessAnswer } from '@/core/network/serverAnswer';
+import { shownText } from '@/core/network/values';
 import { SnackHelpers } from '@/core/notices/SnackHelpers';
 import { WalletService } from '@/core/wallet/WalletService';
 import { AppLanguage } from '@/l10n/AppLanguage';
 import { clock } from '@/lib/clock';
 import { debugPrint } from '@/lib/debugPrint';
-import { capText } from '@/lib/shownText';
 import { ChangeNotifier, ValueNotifier } from '@/lib/ValueNotifier';
 import { onAppResumed } from '@/platform/lifecycle';
 import { TextEditingController } from '@/ui/account/TextEditingController';
@@ -29,7 +29,6 @@ import {
   payNowRefusalText,
   readRechargeOrder,
   statusOf,
-  textForm,
   tickFindsExpired,
   type RechargeLimits,
   type RechargeOrder,
@@ -376,7 +375,7 @@ export class RechargeStore {
     const order = body?.status_code === 200 ? readRechargeOrder(body.response) : null;
     if (order) return order;
     if (this.shown) {
-      const message = body && body.status_code !== 200 ? capText(textForm(body.message)).trim() : '';
+      const message = body && body.status_code !== 200 ? shownText(body.message).trim() : '';
       SnackHelpers.showSnackError(message !== '' ? message : fallback);
     }
     return null;

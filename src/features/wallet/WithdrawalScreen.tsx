@@ -12,6 +12,7 @@ import LockRounded from '@mui/icons-material/LockRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import { useNavigator } from '@/core/navigation/routeHooks';
 import { ConnectivityService, useConnectivityAware } from '@/core/network/ConnectivityService';
+import { shownText } from '@/core/network/values';
 import { WalletService } from '@/core/wallet/WalletService';
 import { useWalletRefresh } from '@/core/wallet/useWalletRefresh';
 import { mainScreenRoute } from '@/features/account/mainScreenSlot';
@@ -33,7 +34,6 @@ import { fontPx } from '@/ui/report/kitFont';
 import { ReportPill } from '@/ui/report/ReportPill';
 import { PullToRefresh } from '@/ui/pull/PullToRefresh';
 import { RevealMore, useRevealBudget } from '@/ui/reveal/RevealMore';
-import { capText } from '@/lib/shownText';
 import { BankSection } from './BankSection';
 import { canWithdraw, showBankForm } from './bankForm';
 import { useBankAccount } from './useBankAccount';
@@ -288,17 +288,10 @@ const WithdrawalTile = memo(function WithdrawalTile({ row }: { row: WithdrawalRo
     <Box sx={TILE_SX}>
       <AccountHistoryTile
         title={formatRupees(parseAmount(row.amount))}
-        subtitle={`#${capText(textOf(row.bank))}`}
+        subtitle={`#${shownText(row.bank)}`}
         date={row.date}
         status={ReportStatus.of(row.status)}
       />
     </Box>
   );
 });
-
-function textOf(raw: unknown): string {
-  if (raw === null || raw === undefined) return '';
-  if (typeof raw === 'string') return raw;
-  if (typeof raw === 'number' || typeof raw === 'boolean') return String(raw);
-  return JSON.stringify(raw) ?? '';
-}

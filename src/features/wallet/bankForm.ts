@@ -1,6 +1,6 @@
 import { globals } from '@/core/globals';
 import { judgedOutcome, type PostOutcome } from '@/core/network/ApiClient';
-import { asJsonMap, statusCodeOf } from '@/core/network/serverAnswer';
+import { asJsonMap, messageOf, statusCodeOf } from '@/core/network/serverAnswer';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { Banks, fieldText, isValidMobile } from './Banks';
 import { typeName } from './withdrawalAnswers';
@@ -148,7 +148,7 @@ export type BankLoadAnswer =
 export function readBankLoad(answer: unknown): BankLoadAnswer {
   const map = asJsonMap(answer);
   if (!map || statusCodeOf(map) !== 200) {
-    return { kind: 'refused', message: typeof map?.message === 'string' ? map.message : null };
+    return { kind: 'refused', message: messageOf(map) };
   }
   const list = map.response;
   // No account yet: an empty list, or no list at all.
@@ -178,7 +178,7 @@ export function judgeBankSave(outcome: PostOutcome): BankSaveOutcome {
   if (judged.kind === 'notSent') return { kind: 'notSent' };
   if (judged.kind === 'noAnswer') return { kind: 'unknown' };
   const map = asJsonMap(judged.body);
-  const message = typeof map?.message === 'string' ? map.message : null;
+  const message = messageOf(map);
   if (judged.status >= 400 && judged.status < 500) return { kind: 'refused', message };
   if (judged.status < 200 || judged.status >= 300 || !map) return { kind: 'unknown' };
   const code = statusCodeOf(map);

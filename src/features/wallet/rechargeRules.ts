@@ -1,33 +1,10 @@
+import { asJsonMap, shownText, textForm, wholeNumber } from '@/core/network/values';
 import { instantFromIst, IstDateTime } from '@/core/time/istClock';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { capText } from '@/lib/shownText';
 import { amountOfText } from '@/ui/account/amountRules';
 import { formatRupeesCompact, parseAmount } from '@/ui/report/format';
 import { maskNoteCode } from './upi';
-
-/** The text form of a server value; an absent value is the empty text. */
-export function textForm(raw: unknown): string {
-  if (raw === null || raw === undefined) return '';
-  if (typeof raw === 'string') return raw;
-  if (typeof raw === 'number' || typeof raw === 'boolean' || typeof raw === 'bigint') return String(raw);
-  try {
-    return JSON.stringify(raw) ?? '';
-  } catch {
-    return '';
-  }
-}
-
-const DECIMAL_INTEGER = /^[+-]?\d+$/;
-
-/** A whole JSON number, or a text of decimal digits (with an optional sign); null otherwise. */
-export function readInteger(raw: unknown): number | null {
-  if (typeof raw === 'number') return Number.isSafeInteger(raw) ? raw : null;
-  if (typeof raw !== 'string') return null;
-  const text = raw.trim();
-  if (!DECIMAL_INTEGER.test(text)) return null;
-  const value = Number(text);
-  return Number.isSafeInteger(value) ? value : null;
-}
 
 // ---- rows
 
@@ -57,32 +34,21 @@ function shownValue(raw: unknown): unknown {
   return typeof raw === 'string' ? capText(raw) : raw;
 }
 
-/** A value's text form, cut to a name's worth and trimmed. */
-function shownText(raw: unknown): string {
-  return capText(textForm(raw)).trim();
-}
-
-function asObject(raw: unknown): Record<string, unknown> {
-  return typeof raw === 'object' && raw !== null && !Array.isArray(raw)
-    ? (raw as Record<string, unknown>)
-    : {};
-}
-
 /** A row of the server's recharge list, read at `nowMs`. */
 export function historyRow(raw: unknown, nowMs: number): RechargeRow {
-  const o = asObject(raw);
-  const deadlineIn = readInteger(o.screenshot_deadline_in);
+  const o = asJsonMap(raw) ?? {};
+  const deadlineIn = wholeNumber(o.screenshot_deadline_in);
   return {
     transactionNumber: shownValue(o.recharge_requests_number),
     orderId: o.transaction_number,
     amount: o.amount,
     status: shownValue(o.transaction_status),
     createdAt: shownValue(o.created_at),
-    noteCode: shownText(o.note_code),
-    screenshotStatus: shownText(o.screenshot_status),
-    uploadsLeft: readInteger(o.screenshot_uploads_left) ?? 0,
-    reviewReason: shownText(o.review_reason),
-    deadlineKind: shownText(o.screenshot_deadline_kind),
+    noteCode: shownText(o.note_code).trim(),
+    screenshotStatus: shownText(o.screenshot_status).trim(),
+    uploadsLeft: wholeNumber(o.screenshot_uploads_left) ?? 0,
+    reviewReason: shownText(o.review_reason).trim(),
+    deadlineKind: shownText(o.screenshot_deadline_kind).trim(),
     deadlineAtMs: deadlineIn === null ? null : nowMs + deadlineIn * 1000,
   };
 }
@@ -143,21 +109,21 @@ export const DEFAULT_RECHARGE_LIMITS: RechargeLimits = {
 
 /** The limits after a `recharge_limits` value: each value that passes its rule replaces its limit. */
 export function applyRechargeLimits(current: RechargeLimits, raw: unknown): RechargeLimits {
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return current;
-  const o = raw as Record<string, unknown>;
+  const o = asJsonMap(raw);
+  if (!o) return current;
   let { minAmount, maxAmount, perDay, leftToday, maxPending, pending } = current;
   const min = parseAmount(o.min_amount);
   if (min > 0) minAmount = min;
   // The maximum is judged against the minimum this same answer just set.
   const max = parseAmount(o.max_amount);
   if (max >= minAmount) maxAmount = max;
-  const day = readInteger(o.per_day);
+  const day = wholeNumber(o.per_day);
   if (day !== null && day > 0) perDay = day;
-  const left = readInteger(o.left_today);
+  const left = wholeNumber(o.left_today);
   if (left !== null) leftToday = Math.max(0, left);
-  const most = readInteger(o.max_pending);
+  const most = wholeNumber(o.max_pending);
   if (most !== null && most > 0) maxPending = most;
-  const open = readInteger(o.pending);
+  const open = wholeNumber(o.pending);
   if (open !== null) pending = Math.max(0, open);
   return { minAmount, maxAmount, perDay, leftToday, maxPending, pending };
 }
@@ -456,8 +422,8 @@ function readRupees(raw: unknown): number | null {
  * or either with more than two decimals, refuses the order.
  */
 export function readRechargeOrder(response: unknown): RechargeOrder | null {
-  const r = asObject(response);
-  const params = asObject(r.params);
+  const r = asJsonMap(response) ?? {};
+  const params = asJsonMap(r.params) ?? {};
   const orderId = textForm(r.order_id).trim();
   const noteCode = textForm(r.note_code).trim();
   const amount = readRupees(r.amount);
@@ -468,7 +434,7 @@ export function readRechargeOrder(response: unknown): RechargeOrder | null {
     if (readRupees(params.am) !== amount) return null;
     am = textForm(params.am).trim();
   }
-  const window = readInteger(r.screenshot_deadline_in);
+  const window = wholeNumber(r.screenshot_deadline_in);
   return {
     am,
     amount,

@@ -1,5 +1,6 @@
 import { judgedOutcome, type PostOutcome } from '@/core/network/ApiClient';
-import { asJsonMap, statusCodeOf } from '@/core/network/serverAnswer';
+import { asJsonMap, messageOf, statusCodeOf } from '@/core/network/serverAnswer';
+import { scalarText } from '@/core/network/values';
 import { displayApiDateTime } from '@/core/time/istClock';
 
 /** One entry of the withdrawal history, its values as the server sent them. */
@@ -20,7 +21,7 @@ export type WithdrawalHistoryAnswer =
 
 export function readWithdrawalHistory(answer: unknown): WithdrawalHistoryAnswer {
   const map = asJsonMap(answer);
-  if (!map || statusCodeOf(map) !== 200) return { kind: 'refused', message: textMessage(map?.message) };
+  if (!map || statusCodeOf(map) !== 200) return { kind: 'refused', message: messageOf(map) };
   const list = map.response;
   if (!Array.isArray(list)) return { kind: 'unreadable', error: `response is not a list: ${typeName(list)}` };
   const rows: WithdrawalRow[] = [];
@@ -56,14 +57,14 @@ export function judgeNewWithdrawal(outcome: PostOutcome): NewWithdrawalOutcome {
   const map = asJsonMap(judged.body);
   const limits = map?.withdrawal_limits;
   if (judged.status >= 400 && judged.status < 500) {
-    return { kind: 'refused', message: textMessage(map?.message), limits };
+    return { kind: 'refused', message: messageOf(map), limits };
   }
   if (judged.status < 200 || judged.status >= 300 || !map) return { kind: 'unknown' };
   const code = statusCodeOf(map);
   // Without a status the answer says nothing of what the service did.
   if (code === null) return { kind: 'unknown' };
   if (code === 200) return { kind: 'created', limits };
-  return { kind: 'refused', message: textMessage(map.message), limits };
+  return { kind: 'refused', message: messageOf(map), limits };
 }
 
 /**
@@ -71,8 +72,8 @@ export function judgeNewWithdrawal(outcome: PostOutcome): NewWithdrawalOutcome {
  * time and amount.
  */
 export function withdrawalRowKey(row: WithdrawalRow): string {
-  const number = plainText(row.bank);
-  return number !== '' ? `#${number}` : `@${row.date}|${plainText(row.amount)}`;
+  const number = scalarText(row.bank).trim();
+  return number !== '' ? `#${number}` : `@${row.date}|${scalarText(row.amount).trim()}`;
 }
 
 /** Whether `after` holds a request that `before` did not (rows counted by their keys). */
@@ -89,16 +90,6 @@ export function holdsNewRequest(before: readonly WithdrawalRow[], after: readonl
     seen.set(key, left - 1);
   }
   return false;
-}
-
-function plainText(raw: unknown): string {
-  if (typeof raw === 'string') return raw.trim();
-  if (typeof raw === 'number' || typeof raw === 'boolean') return String(raw);
-  return '';
-}
-
-function textMessage(raw: unknown): string | null {
-  return typeof raw === 'string' ? raw : null;
 }
 
 export function typeName(value: unknown): string {

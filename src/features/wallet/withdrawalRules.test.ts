@@ -28,6 +28,7 @@ describe('applyWithdrawalLimits', () => {
     ],
     ['counts as digit texts', { per_day: '6', left_today: '+3' }, { perDay: 6, leftToday: 3 }],
     ['a JSON 2.0 is a whole number', { per_day: 2.0 }, { perDay: 2 }],
+    ['counts with blanks around', { per_day: ' 4 ', left_today: '2 ' }, { perDay: 4, leftToday: 2 }],
     ['a minimum of 0 is ignored', { min_amount: 0 }, {}],
     ['an unreadable minimum is ignored', { min_amount: '₹300' }, {}],
     ['a maximum below the minimum is ignored', { max_amount: 400 }, {}],

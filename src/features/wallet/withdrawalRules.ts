@@ -1,4 +1,4 @@
-import { asJsonMap } from '@/core/network/serverAnswer';
+import { asJsonMap, wholeNumber } from '@/core/network/values';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { amountOfText, wholeAmountText } from '@/ui/account/amountRules';
 import { formatRupeesCompact, parseAmount } from '@/ui/report/format';
@@ -20,16 +20,6 @@ export const DEFAULT_WITHDRAWAL_LIMITS: WithdrawalLimits = {
   perDay: 3,
   leftToday: null,
 };
-
-const WHOLE_TEXT = /^[+-]?\d+$/;
-
-/** A JSON integer or a text of decimal digits (optionally signed); null for anything else. */
-function wholeNumber(raw: unknown): number | null {
-  if (typeof raw === 'number') return Number.isSafeInteger(raw) ? raw : null;
-  if (typeof raw !== 'string' || !WHOLE_TEXT.test(raw)) return null;
-  const value = Number(raw);
-  return Number.isSafeInteger(value) ? value : null;
-}
 
 /**
  * The limits after a `withdrawal_limits` value of the server: only an object has an effect, and

@@ -1,4 +1,5 @@
 import { asJsonMap } from '@/core/network/serverAnswer';
+import { textForm } from '@/core/network/values';
 import { argb } from '@/core/theme/argb';
 import { kitPalette } from '@/ui/report/kitColors';
 
@@ -7,22 +8,13 @@ const WHITE = 0xffffffff;
 const MIN_TEXT_CONTRAST = 3.0;
 const DARK_FILL_LUMINANCE = 0.179;
 
-/** The text form of a server value; null where there is none worth reading (objects, lists). */
-function textForm(raw: unknown): string | null {
-  if (raw === null || raw === undefined) return '';
-  if (typeof raw === 'string') return raw;
-  if (typeof raw === 'number' || typeof raw === 'boolean' || typeof raw === 'bigint') return String(raw);
-  return null;
-}
-
 /**
  * An ARGB colour from a server text: six or eight hex digits, optionally after "#" or "0x";
  * six digits are opaque. Anything else is null, so no server text ever reaches CSS as text.
  */
 export function parseHexColor(raw: unknown): number | null {
-  const text = textForm(raw);
-  if (text === null) return null;
-  let hex = text.trim().replace('#', '');
+  // Lists and objects never read: their JSON starts with a bracket.
+  let hex = textForm(raw).trim().replace('#', '');
   if (hex.toLowerCase().startsWith('0x')) hex = hex.slice(2);
   if (hex.length === 6) hex = `FF${hex}`;
   if (!EIGHT_HEX_DIGITS.test(hex)) return null;

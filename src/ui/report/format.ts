@@ -9,20 +9,7 @@ import { kitPalette } from './kitColors';
 import type { KitIcon } from './kitIcon';
 import { ReportPill } from './ReportPill';
 import { decimalDigits } from '@/lib/decimalText';
-import { isDecimalNumberText } from '@/lib/decimalReading';
-import { capText } from '@/lib/shownText';
-
-/** The text form of any value the server sent; an absent value is the empty text. */
-function textOf(raw: unknown): string {
-  if (raw === null || raw === undefined) return '';
-  if (typeof raw === 'string') return raw;
-  if (typeof raw === 'number' || typeof raw === 'boolean' || typeof raw === 'bigint') return String(raw);
-  try {
-    return JSON.stringify(raw) ?? '';
-  } catch {
-    return '';
-  }
-}
+import { decimalNumber, shownText, textForm } from '@/core/network/values';
 
 // ---- statuses
 
@@ -127,7 +114,7 @@ export class ReportStatus {
 
   /** Never fails: an absent or unreadable status is "Unknown" and neutral. */
   static of(raw: unknown): ReportStatus {
-    const text = capText(textOf(raw)).trim();
+    const text = shownText(raw).trim();
     const lower = text.toLowerCase();
     return new ReportStatus(statusLabel(text, lower, AppLanguage.strings), statusKind(lower));
   }
@@ -192,13 +179,10 @@ export const AMOUNT_TEXT_MAX_CHARS = 100;
  * decimal number. Hex, "Infinity", "NaN", currency signs and inner blanks are refused.
  */
 export function parseAmount(raw: unknown): number {
-  const written = textOf(raw);
+  const written = textForm(raw);
   // No amount is written this long: a field of megabytes is refused before it is looked at.
   if (written.length > AMOUNT_TEXT_MAX_CHARS) return 0;
-  const text = written.replaceAll(',', '').trim();
-  if (!isDecimalNumberText(text)) return 0;
-  const value = Number(text);
-  return Number.isFinite(value) ? value : 0;
+  return decimalNumber(written.replaceAll(',', '')) ?? 0;
 }
 
 // ---- server dates
@@ -212,7 +196,7 @@ export const API_DATE_MAX_CHARS = 100;
  * a time after a blank), or null. An out-of-range month or day rolls over (31-02-2024 is 2 March).
  */
 export function parseApiDate(raw: unknown): IstDateTime | null {
-  const written = textOf(raw);
+  const written = textForm(raw);
   if (written.length > API_DATE_MAX_CHARS) return null;
   const text = written.trim();
   const blank = text.indexOf(' ');
@@ -232,7 +216,7 @@ export function parseApiDate(raw: unknown): IstDateTime | null {
 
 /** The time part of a server date text: what follows its first blank, trimmed ("10:30 AM"), cut to a name's worth. */
 export function apiTimeOf(raw: unknown): string {
-  const text = capText(textOf(raw)).trim();
+  const text = shownText(raw).trim();
   const blank = text.indexOf(' ');
   return blank < 0 ? '' : text.slice(blank + 1).trim();
 }

@@ -1,7 +1,7 @@
 import { gameCountdown } from '@/core/data/DashboardPrefs';
 import type { JsonMap } from '@/core/globals';
+import { shownText, textForm, wholeNumber } from '@/core/network/values';
 import { argb } from '@/core/theme/argb';
-import { capText } from '@/lib/shownText';
 import { luminance, parseHexColor } from '@/ui/balls/ReportBallColors';
 import { parseAmount } from '@/ui/report/format';
 
@@ -12,26 +12,14 @@ const MAX_ACCENT_LUMINANCE = 0.8;
 export const UNREADABLE_GAME_ID = -1;
 
 /** The text form of a record's value, whole (addresses, codes); an absent one is the empty text. */
-export function recordText(raw: unknown): string {
-  if (raw === null || raw === undefined) return '';
-  if (typeof raw === 'string') return raw;
-  if (typeof raw === 'number' || typeof raw === 'boolean' || typeof raw === 'bigint') return String(raw);
-  return JSON.stringify(raw) ?? '';
-}
+export const recordText = textForm;
 
 /** A record's value as it may be shown or read as a name, number or colour: cut to a name's worth. */
-export function shownRecordText(raw: unknown): string {
-  return capText(recordText(raw));
-}
-
-const DECIMAL_INTEGER = /^[+-]?\d+$/;
+export const shownRecordText = shownText;
 
 /** The record's `id` read as a decimal integer (a number or a text); -1 when it is none. */
 export function gameIdOf(record: JsonMap): number {
-  const text = shownRecordText(record.id).trim();
-  if (!DECIMAL_INTEGER.test(text)) return UNREADABLE_GAME_ID;
-  const id = Number(text);
-  return Number.isSafeInteger(id) ? id : UNREADABLE_GAME_ID;
+  return wholeNumber(record.id) ?? UNREADABLE_GAME_ID;
 }
 
 /** The game's title: its code, else its name, else `fallback`. */

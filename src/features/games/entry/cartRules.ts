@@ -1,6 +1,6 @@
+import { decimalNumber, integerNumber, isMap } from '@/core/network/values';
 import { doubleText } from '@/lib/doubleText';
 import { ValueNotifier } from '@/lib/ValueNotifier';
-import { isDecimalNumberText } from '@/lib/decimalReading';
 
 /** A uniform draw in [0, 1), like `Math.random`; injectable so tests can fix the draws. */
 export type RandomSource = () => number;
@@ -25,12 +25,9 @@ export interface Board {
   readonly name: string;
 }
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function requireInt(value: unknown, key: string): number {
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  const read = integerNumber(value);
+  if (read !== null) return read;
   throw new TicketDataFormError(`${key} is not an integer`);
 }
 
@@ -40,9 +37,8 @@ function requireText(value: unknown, key: string): string {
 }
 
 function requireDecimalText(value: unknown, key: string): number {
-  const text = requireText(value, key).trim();
-  const parsed = isDecimalNumberText(text) ? Number(text) : NaN;
-  if (!Number.isFinite(parsed)) throw new TicketDataFormError(`${key} is not a decimal number`);
+  const parsed = decimalNumber(requireText(value, key));
+  if (parsed === null) throw new TicketDataFormError(`${key} is not a decimal number`);
   return parsed;
 }
 

@@ -3,6 +3,7 @@ import { entryActivityKey, EntryPrefs, ENTRY_DATA_PATH } from '@/core/data/Entry
 import { ApiClient, judgedOutcome, type PostOptions, type PostOutcome } from '@/core/network/ApiClient';
 import { ConnectivityService } from '@/core/network/ConnectivityService';
 import { asJsonMap, isSuccessAnswer } from '@/core/network/serverAnswer';
+import { integerNumber, shownText, switchedOn } from '@/core/network/values';
 import { SnackHelpers } from '@/core/notices/SnackHelpers';
 import { EntryGate, ENTRY_REOPEN_MS } from '@/core/time/EntryGate';
 import { formatAppTime, istFromInstant } from '@/core/time/istClock';
@@ -11,7 +12,6 @@ import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { AppLanguage } from '@/l10n/AppLanguage';
 import { clock, delay, setTimeoutAt } from '@/lib/clock';
 import { debugPrint } from '@/lib/debugPrint';
-import { capText } from '@/lib/shownText';
 import { ValueNotifier } from '@/lib/ValueNotifier';
 import { AppPreferences } from '@/platform/preferences';
 import {
@@ -118,8 +118,7 @@ export function defaultEntryFlowDeps(): EntryFlowDeps {
     rechargeAllowed() {
       const config = globals.initConfigList[0];
       if (!config) return false;
-      const value = config.recharge_menu;
-      return value === undefined || value === null || value === true;
+      return switchedOn(config.recharge_menu);
     },
     strings: () => AppLanguage.strings,
     showError: (text) => SnackHelpers.showSnackError(text),
@@ -145,14 +144,7 @@ export function refusalText(refusal: CartRefusal, strings: AppLocalizations): st
 
 function readDrawTime(entry: unknown): DrawTime {
   const map = asJsonMap(entry);
-  const id = map?.id;
-  const playTime = map?.play_time;
-  return {
-    id: typeof id === 'number' && Number.isSafeInteger(id) ? id : null,
-    playTime: capText(
-      typeof playTime === 'string' ? playTime : typeof playTime === 'number' ? String(playTime) : '',
-    ),
-  };
+  return { id: integerNumber(map?.id), playTime: shownText(map?.play_time) };
 }
 
 const INITIAL_VIEW: EntryViewState = {

@@ -1,4 +1,5 @@
 import type { JsonMap } from '@/core/globals';
+import { mapList, shownText, wholeNumber } from '@/core/network/values';
 import { capText } from '@/lib/shownText';
 import { formatRupeesCompact, parseAmount } from '@/ui/report/format';
 
@@ -8,37 +9,11 @@ import { formatRupeesCompact, parseAmount } from '@/ui/report/format';
  * its default and none throws.
  */
 
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function wholeText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
-    return String(value);
-  try {
-    return JSON.stringify(value) ?? '';
-  } catch {
-    return '';
-  }
-}
-
 /** The text form of a value the server sent, cut to a name's worth: "" when absent, JSON for lists and objects. */
-export function textForm(value: unknown): string {
-  return capText(wholeText(value));
-}
-
-const WHOLE = /^[+-]?\d+$/;
+export const textForm = shownText;
 
 /** A whole number from a number or a text of digits; null when absent or anything else ("12.5", "twelve"). */
-export function apiInt(value: unknown): number | null {
-  if (value === null || value === undefined) return null;
-  const text = textForm(value).trim();
-  if (!WHOLE.test(text)) return null;
-  const read = Number(text);
-  return Number.isSafeInteger(read) ? read : null;
-}
+export const apiInt = wholeNumber;
 
 /** Present, and its text form is not blank. */
 export function hasValue(value: unknown): boolean {
@@ -51,9 +26,7 @@ export function rupeesOrDash(value: unknown): string {
 }
 
 /** The object entries of a list; anything but a list is empty, entries that are not objects are left out. */
-export function objectList(value: unknown): JsonMap[] {
-  return Array.isArray(value) ? (value as unknown[]).filter(isMap) : [];
-}
+export const objectList = mapList;
 
 /** One group of tickets as the page shows it. */
 export interface TicketGroup {

@@ -1,3 +1,4 @@
+import { isMap } from '@/core/network/values';
 import { AppLanguage } from '@/l10n/AppLanguage';
 import { clock } from '@/lib/clock';
 import { debugPrint } from '@/lib/debugPrint';
@@ -26,9 +27,6 @@ export interface ReminderHealth {
   readonly exactAlarms: boolean;
   readonly batteryUnrestricted: boolean;
 }
-
-const isMap = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A missing (or mistyped) health flag counts as fine. */
 const healthFlag = (value: unknown): boolean => (typeof value === 'boolean' ? value : true);

@@ -1,3 +1,4 @@
+import { isMap, listOf, textForm } from '@/core/network/values';
 import { formatAppTime, instantFromIst, istFromInstant, type IstDateTime } from '@/core/time/istClock';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { AppLanguage } from '@/l10n/AppLanguage';
@@ -49,22 +50,6 @@ const DAY_S = 86_400;
 const DAY_MS = DAY_S * 1000;
 const DIGITS = /^\d+$/;
 
-function textForm(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
-    return String(value);
-  try {
-    return JSON.stringify(value) ?? '';
-  } catch {
-    return '';
-  }
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Reads one close-time entry; null for anything that is not a map with a valid time of day. */
 export function parseDrawTime(value: unknown): DrawTime | null {
   if (!isMap(value)) return null;
@@ -93,10 +78,6 @@ export function parseDrawTime(value: unknown): DrawTime | null {
 
 export function secondOfDay(time: IstDateTime): number {
   return time.hour * 3600 + time.minute * 60 + time.second;
-}
-
-function listOf(value: unknown): readonly unknown[] {
-  return Array.isArray(value) ? value : [];
 }
 
 /**
