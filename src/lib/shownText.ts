@@ -1,5 +1,5 @@
 /** Longest server text a name, number, label or status is shown with. */
-const SHOWN_TEXT_MAX_CHARS = 300;
+export const SHOWN_TEXT_MAX_CHARS = 300;
 
 const ELLIPSIS = '…';
 // How far around the cut the segmenter looks for the letter that straddles it.
