@@ -4,6 +4,7 @@ import EmojiEventsRounded from '@mui/icons-material/EmojiEventsRounded';
 import { useStrings } from '@/l10n/useStrings';
 import { formatRupeesCompact } from '@/ui/report/format';
 import { kitPalette } from '@/ui/report/kitColors';
+import { ScaleDownLines } from '@/ui/report/ScaleDownLines';
 import { GameImage } from './GameImage';
 import type { GameCardFacts } from './gameRecords';
 
@@ -26,15 +27,15 @@ const CardTitle = styled('h2')(({ theme }) => ({
   textOverflow: 'ellipsis',
 }));
 
-const PrizeLine = styled('div')({ display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 });
+// The trophy stays by the first line when the prize wraps.
+const PrizeLine = styled('div')({ display: 'flex', alignItems: 'flex-start', gap: '4px', minWidth: 0 });
 
-const Prize = styled('span')(({ theme }) => ({
+// An amount is never cut: a long prize text goes on to a second line.
+const Prize = styled(ScaleDownLines)(({ theme }) => ({
   fontSize: theme.typography.pxToRem(13),
   fontWeight: 700,
+  lineHeight: 1.3,
   color: kitPalette.ink,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
 }));
 
 const Price = styled('span')(({ theme }) => ({

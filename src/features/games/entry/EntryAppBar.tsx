@@ -17,6 +17,7 @@ import { WalletService } from '@/core/wallet/WalletService';
 import { useStrings } from '@/l10n/useStrings';
 import { useListenable } from '@/lib/useListenable';
 import { fontPx } from '@/ui/report/kitFont';
+import { ScaleDownLines } from '@/ui/report/ScaleDownLines';
 import { rulesRoute } from './entryRoutes';
 import type { EntryFlow } from './entryFlow';
 import { amount, GOLD } from './entryLook';
@@ -43,10 +44,10 @@ export function EntryAppBar({ flow, code, rules }: { flow: EntryFlow; code: stri
         </IconButton>
         <Typography
           component="h1"
-          sx={{ flex: 1, minWidth: 0, fontSize: fontPx(19), fontWeight: 800 }}
-          noWrap
+          sx={{ flex: 1, minWidth: 0, fontSize: fontPx(19), fontWeight: 800, lineHeight: 1.15 }}
         >
-          {code}
+          {/* Beside a long How To Play at a large text size the code goes on to a second line. */}
+          <ScaleDownLines>{code}</ScaleDownLines>
         </Typography>
         <Box
           data-testid="entry-balances"
