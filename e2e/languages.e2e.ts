@@ -93,7 +93,6 @@ for (const language of LANGUAGES) {
   for (const scale of TEXT_SCALES) {
     test.describe(`in ${language} at text scale ${scale}, no amount is cut`, () => {
       test('on the main screen', async ({ page }) => {
-        test.fixme(true, 'the game cards cut "Win up to …" with an ellipsis (GameCards.tsx, Prize)');
         await openIn(page, language, scale);
         await expect(page.getByTestId('game-card-1')).toBeVisible();
         await checkPage(page, `lang-${language}-${scale}-main`);

@@ -11,7 +11,8 @@ import { fontPx } from '@/ui/report/kitFont';
 import { SCROLL_TO_NEWEST_MS, type ChatConversation, type ChatView } from './ChatConversation';
 import { CHAT_GOLD, CHAT_GOLD_GRADIENT, CHAT_GREY, CHAT_INK, CHAT_NAVY, CHAT_WARM_BORDER } from './chatLook';
 import { buildEntries, bubbleKind, unreadBadgeText, type ChatEntry } from './chatMessages';
-import { DateChip, MessageBubble } from './MessageBubble';
+import { DateChip } from './DateChip';
+import { MessageBubble } from './MessageBubble';
 import type { VoicePlayback } from './VoicePlayback';
 
 const OVERSCAN_ITEMS = 6;

@@ -14,10 +14,12 @@ const Header = styled('div')(({ theme }) => ({
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'space-between',
-  gap: '8px',
+  // Where the two chips do not fit side by side (a long language, large text), the trailing one
+  // goes under, at the end: neither is cut while a whole row can hold it.
+  flexWrap: 'wrap',
+  gap: '6px 8px',
   minWidth: 0,
   '& > .section-heading': {
-    // Two shares of the width against the trailing chip's one.
     flex: '0 1 auto',
     maxWidth: '100%',
     minWidth: 0,
@@ -30,12 +32,12 @@ const Header = styled('div')(({ theme }) => ({
     fontSize: theme.typography.pxToRem(14),
     lineHeight: 1.35,
   },
-  '& > .section-heading[data-beside-chip="true"]': { maxWidth: 'calc((100% - 8px) * 2 / 3)' },
   '& .section-title': { color: kitPalette.navy, fontWeight: 800 },
   '& .section-subtitle': { color: kitPalette.muted, fontWeight: 600, whiteSpace: 'pre' },
   '& > .section-trailing': {
-    flex: '0 1 auto',
-    maxWidth: 'calc((100% - 8px) / 3)',
+    flex: 'none',
+    maxWidth: '100%',
+    marginLeft: 'auto',
     minWidth: 0,
     padding: '5px 10px',
     borderRadius: '999px',
@@ -55,7 +57,7 @@ export function ReportSectionHeader({ title, subtitle, trailing }: ReportSection
   const hasTrailing = trailing !== undefined;
   return (
     <Header data-kit="report-section-header">
-      <span className="section-heading" data-beside-chip={hasTrailing ? 'true' : undefined}>
+      <span className="section-heading">
         <span className="section-title">{title}</span>
         {subtitle !== undefined && <span className="section-subtitle">{`  ·  ${subtitle}`}</span>}
       </span>
