@@ -154,6 +154,8 @@ function watchActivity(): void {
 }
 
 function whenIdle(run: () => void): () => void {
+  // A timer set before the page went away (a test's torn-down window) finds nothing to wait on.
+  if (typeof window === 'undefined') return () => {};
   if (typeof window.requestIdleCallback === 'function') {
     const handle = window.requestIdleCallback(run);
     return () => window.cancelIdleCallback(handle);
