@@ -10,7 +10,6 @@ import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalle
 import MenuRounded from '@mui/icons-material/MenuRounded';
 import SportsEsportsRounded from '@mui/icons-material/SportsEsportsRounded';
 import { globals } from '@/core/globals';
-import { lazyComponent } from '@/core/navigation/lazyPage';
 import { useNavigator, useWillPop } from '@/core/navigation/routeHooks';
 import { TabActive } from '@/core/navigation/TabActive';
 import { NoticeCenter } from '@/core/notices/NoticeCenter';
@@ -39,6 +38,7 @@ import { rupeeText } from '@/lib/rupeeText';
 import { ReportListSkeleton } from '@/ui/report/ReportListSkeleton';
 import { fontPx } from '@/ui/report/kitFont';
 import { LazyTooltip } from '@/ui/tooltip/LazyTooltip';
+import { LazyAppDrawer } from '@/app/drawer/LazyAppDrawer';
 import { balanceTapOpensWallet, CUSTOMER_TYPE, rechargeMenuEnabled } from './menuSwitches';
 import { MainNavBar, type MainNavItem } from './MainNavBar';
 
@@ -58,9 +58,6 @@ export function appBarAmount(amount: number): string {
   return rupeeText(amount, { grouping: false });
 }
 
-// The drawer arrives just after the shell's first frame, in its own chunk.
-const AppDrawer = lazyComponent(() => import('@/app/drawer/AppDrawer').then((m) => m.AppDrawer));
-
 function tabPages(): ReactNode[] {
   return [
     <DashboardScreen key="0" bottomRoom={`var(${SHELL_BOTTOM_ROOM_VAR}, ${SHELL_BOTTOM_ROOM_PX}px)`} />,
@@ -78,6 +75,8 @@ export function MainScreen() {
   const [selected, setSelected] = useState(0);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // Nothing of the drawer is built until the menu is first tapped.
+  const [drawerUsed, setDrawerUsed] = useState(false);
   const [, setCustomerRead] = useState(0);
   const shown = useRef(true);
   const started = useRef(false);
@@ -198,7 +197,10 @@ export function MainScreen() {
             edge="start"
             color="inherit"
             aria-label={strings.menu}
-            onClick={() => setDrawerOpen(true)}
+            onClick={() => {
+              setDrawerUsed(true);
+              setDrawerOpen(true);
+            }}
             sx={{ ...touchTargetSx, p: '12px' }}
           >
             <MenuRounded />
@@ -301,9 +303,15 @@ export function MainScreen() {
         <MainNavBar items={navItems} selectedIndex={selected} onTap={onItemTapped} />
       </Box>
 
-      <Suspense fallback={null}>
-        <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} shellShown={() => shown.current} />
-      </Suspense>
+      {drawerUsed && (
+        <Suspense fallback={null}>
+          <LazyAppDrawer
+            open={drawerOpen}
+            onClose={() => setDrawerOpen(false)}
+            shellShown={() => shown.current}
+          />
+        </Suspense>
+      )}
     </Box>
   );
 }

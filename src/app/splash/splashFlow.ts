@@ -39,8 +39,11 @@ export interface SplashHost {
   reveal(): void;
   /** The pending picture loads. */
   pictureLoads(): readonly Promise<unknown>[];
-  /** Replaces the splash with the next page and arms the session-end handler. */
-  navigateNext(outcome: SplashOutcome): void;
+  /**
+   * Replaces the splash with the next page and arms the session-end handler; settles once the
+   * next page has drawn its first frame (or will not be shown).
+   */
+  navigateNext(outcome: SplashOutcome): Promise<void> | void;
 }
 
 function waitAtMost(tasks: readonly Promise<unknown>[], ms: number): Promise<void> {
@@ -129,7 +132,9 @@ export async function safeInit(host: SplashHost): Promise<void> {
   if (message !== null) await resetLogin(outcome, message);
 
   if (!host.isShown()) return;
-  host.navigateNext(outcome);
+  // The services of a running app wait until the next page is on screen: its first render is the
+  // start's longest task, and nothing of theirs is needed for it.
+  await host.navigateNext(outcome);
   VersionChecker.start();
   BackgroundSyncService.start();
 }
