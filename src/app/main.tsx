@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@/core/theme/fonts';
 import { globalNavigatorKey } from '@/core/navigation/navigatorKey';
@@ -50,11 +50,15 @@ async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
   installSystemBack(globalNavigatorKey);
-  // The splash is one small page: drawn in one go, in the task right after this one.
-  createRoot(root).render(
-    <StrictMode>
-      <RootApp firstRoute={splashRoute} />
-    </StrictMode>,
+  // The static splash shows meanwhile: the first render yields to the browser every few
+  // milliseconds instead of holding it in one long task.
+  const reactRoot = createRoot(root);
+  startTransition(() =>
+    reactRoot.render(
+      <StrictMode>
+        <RootApp firstRoute={splashRoute} />
+      </StrictMode>,
+    ),
   );
 }
 

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -52,6 +52,7 @@ export const SHELL_BOTTOM_ROOM_PX = 150;
 export const SHELL_BOTTOM_ROOM_VAR = '--shell-bottom-room';
 
 const TAB_COUNT = 4;
+const tabSkeleton = <ReportListSkeleton headerHeight={56} rowHeight={72} />;
 
 /** "₹1234.50": two decimals and no digit grouping, as the app bar shows a balance. */
 export function appBarAmount(amount: number): string {
@@ -84,6 +85,9 @@ export function MainScreen() {
   const bottomLayer = useRef<HTMLDivElement>(null);
   // Made once per shell; each is mounted on its tab's first visit and kept with its state.
   const [pages] = useState(tabPages);
+  // The bars and buttons are drawn first; the tab pages follow in a render of their own that
+  // yields to the browser, so no one task draws the whole screen.
+  const tabsReady = useDeferredValue(true, false);
   // Back closes an open drawer before anything else, as on Android.
   useWillPop(
     drawerOpen
@@ -255,10 +259,10 @@ export function MainScreen() {
               sx={{ position: 'absolute', inset: 0, visibility: active ? 'visible' : 'hidden' }}
             >
               <TabActive.Provider value={active}>
-                {visited.has(index) ? (
-                  <Suspense fallback={<ReportListSkeleton headerHeight={56} rowHeight={72} />}>
-                    {pages[index]}
-                  </Suspense>
+                {visited.has(index) && tabsReady ? (
+                  <Suspense fallback={tabSkeleton}>{pages[index]}</Suspense>
+                ) : active ? (
+                  tabSkeleton
                 ) : null}
               </TabActive.Provider>
             </Box>
