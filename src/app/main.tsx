@@ -1,4 +1,4 @@
-import { startTransition, StrictMode } from 'react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@/core/theme/fonts';
 import { globalNavigatorKey } from '@/core/navigation/navigatorKey';
@@ -50,15 +50,12 @@ async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
   installSystemBack(globalNavigatorKey);
-  // The static splash shows meanwhile: the first render yields to the browser every few
-  // milliseconds instead of holding it in one long task.
-  const reactRoot = createRoot(root);
-  startTransition(() =>
-    reactRoot.render(
-      <StrictMode>
-        <RootApp firstRoute={splashRoute} />
-      </StrictMode>,
-    ),
+  // The splash is one small page: drawn in one go, in the task right after this one, so its
+  // start-up work begins at once.
+  createRoot(root).render(
+    <StrictMode>
+      <RootApp firstRoute={splashRoute} />
+    </StrictMode>,
   );
 }
 
