@@ -85,8 +85,8 @@ export function MainScreen() {
   const bottomLayer = useRef<HTMLDivElement>(null);
   // Made once per shell; each is mounted on its tab's first visit and kept with its state.
   const [pages] = useState(tabPages);
-  // The bars and buttons are drawn first; the tab pages follow in a render of their own that
-  // yields to the browser, so no one task draws the whole screen.
+  // The bars and buttons are drawn first; the tab pages follow a few frames later in a render of
+  // their own that yields to the browser, so no one task draws the whole screen.
   const tabsReady = useDeferredValue(true, false);
   // Back closes an open drawer before anything else, as on Android.
   useWillPop(
@@ -261,8 +261,6 @@ export function MainScreen() {
               <TabActive.Provider value={active}>
                 {visited.has(index) && tabsReady ? (
                   <Suspense fallback={tabSkeleton}>{pages[index]}</Suspense>
-                ) : active ? (
-                  tabSkeleton
                 ) : null}
               </TabActive.Provider>
             </Box>
