@@ -155,6 +155,8 @@ function watchActivity(): void {
 }
 
 function whenIdle(run: () => void): () => void {
+  // The document is gone (a test's teardown): nothing is left to fetch code for.
+  if (typeof window === 'undefined') return () => undefined;
   if (typeof window.requestIdleCallback === 'function') {
     const handle = window.requestIdleCallback(run);
     return () => window.cancelIdleCallback(handle);
