@@ -125,3 +125,68 @@ test('once the shell is up, its tabs and the pages of its buttons arrive before 
   await expect(page.getByTestId('chart-screen')).toBeVisible();
   await expect(page.getByTestId('chunk-loading')).toHaveCount(0);
 });
+
+/** Logs in once, so the next load starts with a stored session. */
+async function storeSession(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('Mobile Number').fill('9876543210');
+  await page.getByLabel('Password', { exact: true }).fill('demo1234');
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(page.getByTestId('main-nav-bar')).toBeVisible();
+}
+
+test.describe('from the splash to the first page', () => {
+  for (const [start, firstPage] of [
+    ['a first start', '[data-testid="login-screen"] form'],
+    ['a stored session', '[data-testid="main-nav-bar"]'],
+  ] as const) {
+    test(`${start}: every frame shows a splash or the first page, never an empty page`, async ({ page }) => {
+      if (start === 'a stored session') await storeSession(page);
+      await page.addInitScript((firstPage) => {
+        const marks = window as unknown as { emptyFrames: number; firstPageFrames: number };
+        marks.emptyFrames = 0;
+        marks.firstPageFrames = 0;
+        let seen = false;
+        const tick = (): void => {
+          const splash = document.querySelector('#boot-splash, [data-testid="splash-screen"]');
+          const next = document.querySelector(firstPage);
+          if (next) marks.firstPageFrames += 1;
+          if (splash || next) seen = true;
+          else if (seen) marks.emptyFrames += 1;
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }, firstPage);
+      await page.goto('/');
+      await expect(page.locator(firstPage)).toBeVisible();
+      const marks = () =>
+        page.evaluate(() => {
+          const { emptyFrames, firstPageFrames } = window as unknown as Record<string, number>;
+          return { emptyFrames, firstPageFrames };
+        });
+      await expect.poll(async () => (await marks()).firstPageFrames).toBeGreaterThan(10);
+      expect((await marks()).emptyFrames).toBe(0);
+    });
+  }
+
+  test('a stored session whose main screen code fails to arrive fetches it again on "Try again"', async ({
+    page,
+  }) => {
+    await storeSession(page);
+    let offline = true;
+    let refused = 0;
+    // The demo's service worker fetches for the page: its requests are routed at the context.
+    await page.context().route(/\/assets\/MainScreen-[\w-]+\.js$/, async (route) => {
+      if (!offline) return route.continue();
+      refused += 1;
+      return route.abort('internetdisconnected');
+    });
+    await page.reload();
+    await expect(page.getByTestId('route-error')).toBeVisible();
+    expect(refused).toBeGreaterThan(0);
+    offline = false;
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByTestId('main-nav-bar')).toBeVisible();
+    await expect(page.getByTestId('route-error')).toHaveCount(0);
+  });
+});

@@ -64,3 +64,12 @@ export function longestTaskBefore(until) {
   if (tasks === null) return null;
   return tasks.filter((t) => t.start < until).reduce((max, t) => Math.max(max, t.duration), 0);
 }
+
+/** The longest task that started after `from` and by `to` (0 when none reached 50 ms), null when unsupported. */
+export function longestTaskWithin([from, to]) {
+  const tasks = window.__bench.longTasks;
+  if (tasks === null) return null;
+  return tasks
+    .filter((t) => t.start > from && t.start <= to)
+    .reduce((max, t) => Math.max(max, t.duration), 0);
+}

@@ -10,7 +10,7 @@ import { findChromium } from '../chromium.mjs';
 import { BUDGETS, measureStartup } from '../startupSize.mjs';
 import { buildApp, buildFloor, DEMO_SETTINGS, loadFakeService, repoRoot } from './build.mjs';
 import { routeFakeApi } from './fakeApi.mjs';
-import { longestTaskBefore, pageMarks, waitForMarks } from './marks.mjs';
+import { longestTaskBefore, longestTaskWithin, pageMarks, waitForMarks } from './marks.mjs';
 import { moduleStarts, profileLines } from './profile.mjs';
 import { kb, median, ms, table, times } from './report.mjs';
 import {
@@ -26,8 +26,16 @@ import {
 import { groupsFromEnv, portFromEnv, runsFromEnv } from './options.mjs';
 import { serveStatic } from './serve.mjs';
 
-const RATIO_BUDGETS = { splash: 1.3, login: 1.6, main: 1.8 };
-const LONG_TASK_BUDGET_MS = 200;
+const RATIO_BUDGETS = { splash: 1.3, login: 1.5, main: 1.7 };
+// The longest task before a first page, against the floor's own longest task.
+const LONG_TASK_BUDGET_RATIO = 1.2;
+// While the player starts typing on the login page, no task is long.
+const AFTER_LOGIN_MS = 2_000;
+const AFTER_LOGIN_TASK_BUDGET_MS = 50;
+// The faces the rupee sign once came from; its own small face replaces them.
+const EXTENDED_FACE = /roboto-latin-ext/;
+// A game card's countdown, drawn in the card once its insides are filled.
+const FIRST_CARD_COUNTDOWN = '[data-testid^="game-card-"] [data-testid="countdown-chip"]';
 // The running app's budgets.
 const IDLE_BUDGET_MS_PER_S = { many: 40, demo: 30 };
 const TICK_TASK_BUDGET_MS = 20;
@@ -79,9 +87,11 @@ async function taskMetrics(cdp) {
 
 /**
  * One cold start in a fresh context: the page's marks, the longest task before `until` (a mark's
- * name) and, with `idle`, the main thread's busy time per second once the screen has settled.
+ * name), with `after` the longest task in the `AFTER_LOGIN_MS` after that mark, with `idle` the
+ * main thread's busy time per second once the screen has settled, and the extended Roboto faces
+ * it fetched.
  */
-async function coldStart(browser, handlers, url, marks, { until, storageState, idle = false }) {
+async function coldStart(browser, handlers, url, marks, { until, after = null, storageState, idle = false }) {
   const context = await browser.newContext({ ...PHONE, storageState });
   try {
     await routeFakeApi(context, handlers, DEMO_SETTINGS.VITE_API_HOST);
@@ -89,6 +99,10 @@ async function coldStart(browser, handlers, url, marks, { until, storageState, i
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (error) => errors.push(String(error)));
+    let extendedFaces = 0;
+    page.on('request', (request) => {
+      if (EXTENDED_FACE.test(request.url())) extendedFaces += 1;
+    });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
     await cdp.send('Performance.enable');
@@ -100,8 +114,12 @@ async function coldStart(browser, handlers, url, marks, { until, storageState, i
         `${marks.map((m) => m.selector ?? m.paint).join(', ')} did not all show within ${MARK_TIMEOUT_MS / 1000} s on ${url}` +
         (errors.length > 0 ? ` (page errors: ${errors.join('; ')})` : ''),
     );
-    await sleep(idle ? SETTLE_MS : REPORT_DELAY_MS);
+    await sleep(idle ? SETTLE_MS : (after === null ? 0 : AFTER_LOGIN_MS) + REPORT_DELAY_MS);
     const longest = await page.evaluate(longestTaskBefore, got[until]);
+    const longestAfter =
+      after === null
+        ? null
+        : await page.evaluate(longestTaskWithin, [got[after], got[after] + AFTER_LOGIN_MS]);
     let idleMsPerSecond = null;
     if (idle) {
       const before = await taskMetrics(cdp);
@@ -109,7 +127,7 @@ async function coldStart(browser, handlers, url, marks, { until, storageState, i
       const after = await taskMetrics(cdp);
       idleMsPerSecond = ((after.taskSeconds - before.taskSeconds) * 1000) / (after.at - before.at);
     }
-    return { marks: got, longest, idleMsPerSecond };
+    return { marks: got, longest, longestAfter, idleMsPerSecond, extendedFaces };
   } finally {
     await context.close();
   }
@@ -132,14 +150,14 @@ async function logInOnce(browser, handlers, appUrl) {
   }
 }
 
-function summarise(rounds, sizes, splashLabel) {
+function summarise(rounds, sizes) {
   const floor = rounds.map((r) => r.floor.marks.floor);
   const floorPaint = rounds.map((r) => r.floor.marks.floorPaint);
-  // The splash shows on both of the app's starts; each counts against its round's floor paint.
+  // The splash shows on both of the app's starts; each counts against its round's floor screen.
   const splashPairs = rounds.flatMap((r) =>
     [r.login, r.session].map((s) => ({
       at: s.marks.splash,
-      ratio: s.marks.splash / r.floor.marks.floorPaint,
+      ratio: s.marks.splash / r.floor.marks.floor,
     })),
   );
   const screen = (kind, mark) => ({
@@ -149,27 +167,31 @@ function summarise(rounds, sizes, splashLabel) {
   const splash = { at: median(splashPairs.map((p) => p.at)), ratio: median(splashPairs.map((p) => p.ratio)) };
   const login = screen('login', 'login');
   const main = screen('session', 'main');
+  const card = screen('session', 'card');
 
   const ratioRow = (label, figure, budget) => ({
     label,
     figure: `${ms(figure.at)} = ${times(figure.ratio)}`,
-    budget: `≤ ${times(budget)} floor`,
+    budget: budget === null ? '(reference)' : `≤ ${times(budget)} floor`,
     // Judged as printed: a ratio shown as 1.60× meets a 1.60× budget.
-    pass: Number(figure.ratio.toFixed(2)) <= budget,
+    pass: budget === null ? null : Number(figure.ratio.toFixed(2)) <= budget,
   });
-  const taskRow = (label, kind, judged = true) => {
-    const values = rounds.map((r) => r[kind].longest);
+  const floorLongest = median(rounds.map((r) => r.floor.longest));
+  const taskBudget = floorLongest === null ? null : floorLongest * LONG_TASK_BUDGET_RATIO;
+  const taskRow = (label, kind, { key = 'longest', budget = taskBudget, budgetText } = {}) => {
+    const values = rounds.map((r) => r[kind][key]);
     if (values.some((v) => v === null)) return { label, figure: 'not reported', budget: '', pass: null };
     const mid = median(values);
     const worst = Math.max(...values);
     return {
       label,
       figure: `${ms(mid)} (worst ${ms(worst)})`,
-      budget: judged ? `≤ ${ms(LONG_TASK_BUDGET_MS)}` : '(reference)',
-      pass: judged ? Math.round(mid) <= LONG_TASK_BUDGET_MS : null,
+      budget: budget === null ? '(reference)' : (budgetText ?? `≤ ${ms(budget)}`),
+      pass: budget === null ? null : Math.round(mid) <= Math.round(budget),
     };
   };
   const idle = median(rounds.map((r) => r.session.idleMsPerSecond));
+  const extendedFaces = rounds.reduce((sum, r) => sum + r.login.extendedFaces + r.session.extendedFaces, 0);
   return table([
     {
       label: 'Initial JS, gzip',
@@ -195,16 +217,33 @@ function summarise(rounds, sizes, splashLabel) {
       budget: '(the 1×)',
       pass: null,
     },
-    ratioRow(`Splash first frame (${splashLabel})`, splash, RATIO_BUDGETS.splash),
+    ratioRow('Splash first frame (React splash)', splash, RATIO_BUDGETS.splash),
     ratioRow('Login page interactive', login, RATIO_BUDGETS.login),
     ratioRow('Stored session: main screen', main, RATIO_BUDGETS.main),
-    taskRow('Longest task, start to login page', 'login'),
-    taskRow('Longest task, start to main screen', 'session'),
-    taskRow('Longest task, floor first screen', 'floor', false),
+    ratioRow('Stored session: first game card with its countdown', card, null),
+    taskRow('Longest task, floor first screen', 'floor', { budget: null }),
+    taskRow('Longest task, start to login page', 'login', {
+      budgetText: `≤ ${times(LONG_TASK_BUDGET_RATIO)} floor's`,
+    }),
+    taskRow('Longest task, start to main screen', 'session', {
+      budgetText: `≤ ${times(LONG_TASK_BUDGET_RATIO)} floor's`,
+    }),
+    taskRow(`Longest task, ${AFTER_LOGIN_MS / 1000} s after the login page shows`, 'login', {
+      key: 'longestAfter',
+      budget: AFTER_LOGIN_TASK_BUDGET_MS,
+      // Only tasks of 50 ms or more are reported: 0 means none reached it.
+      budgetText: `≤ ${ms(AFTER_LOGIN_TASK_BUDGET_MS)} (0: none)`,
+    }),
+    {
+      label: 'Roboto Latin-extended faces fetched',
+      figure: String(extendedFaces),
+      budget: 'none',
+      pass: extendedFaces === 0,
+    },
     {
       label: 'Idle main screen, main thread',
       figure: idle === null ? 'not measured' : `${idle.toFixed(1)} ms/s`,
-      budget: '(no budget)',
+      budget: '(reference)',
       pass: null,
     },
   ]);
@@ -414,10 +453,8 @@ async function main() {
       );
     }
 
-    const html = await readFile(path.join(dirs.app, 'index.html'), 'utf8');
-    const staticSplash = html.includes('id="boot-splash"');
-    // Without the static splash the first content is the React splash's logo: the same mark.
-    const splashMark = { name: 'splash', paint: 'first-contentful-paint' };
+    // The React splash's own first frame: the static one in the HTML is drawn before any script.
+    const splashMark = { name: 'splash', selector: '[data-testid="splash-screen"]' };
     const app = await serveStatic(dirs.app, port);
     closers.push(app.close);
     const floorPage = await serveStatic(dirs.floor, port + 1);
@@ -460,14 +497,18 @@ async function main() {
           handlers,
           app.url,
           [splashMark, { name: 'login', selector: '[data-testid="login-screen"] form > button' }],
-          { until: 'login' },
+          { until: 'login', after: 'login' },
         ),
       session: () =>
         coldStart(
           browser,
           handlers,
           app.url,
-          [splashMark, { name: 'main', selector: '[data-testid="main-nav-bar"]' }],
+          [
+            splashMark,
+            { name: 'main', selector: '[data-testid="main-nav-bar"]' },
+            { name: 'card', selector: FIRST_CARD_COUNTDOWN },
+          ],
           { until: 'main', storageState, idle: true },
         ),
     };
@@ -495,12 +536,14 @@ async function main() {
         console.log(
           `  run ${round}/${runs}: floor ${ms(result.floor.marks.floor)} (FCP ${ms(result.floor.marks.floorPaint)}), splash ${ms(result.login.marks.splash)}` +
             `/${ms(result.session.marks.splash)}, login ${ms(result.login.marks.login)}, ` +
-            `main ${ms(result.session.marks.main)}, idle ${result.session.idleMsPerSecond?.toFixed(1)} ms/s`,
+            `main ${ms(result.session.marks.main)}, card ${ms(result.session.marks.card)}, ` +
+            `after login ${result.login.longestAfter === null ? '—' : ms(result.login.longestAfter)}, ` +
+            `idle ${result.session.idleMsPerSecond?.toFixed(1)} ms/s`,
         );
       }
       printed.push(
         `Start-up, medians of ${runs} run${runs === 1 ? '' : 's'} (times from navigation start, ratios to the floor):\n` +
-          summarise(rounds, sizes, staticSplash ? 'static, FCP' : 'React splash, FCP'),
+          summarise(rounds, sizes),
       );
     }
     const running = [

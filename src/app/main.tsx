@@ -35,14 +35,16 @@ function startDemo(): Promise<void> {
 async function main(): Promise<void> {
   // The diagnostic log is silent in the app.
   setDebugPrinter(null);
-  // Waits on nothing: the stored session is in memory by the time the splash asks for it.
-  startSessionRead();
   const demoHooks = __DEMO__ ? startDemo() : Promise.resolve();
   // The launch splash stays until the splash page removes it (launchAutoHide is off).
   ImageCache.configure(IMAGE_CACHE_MAX_PICTURES, IMAGE_CACHE_MAX_BYTES);
   // Read on the spot on the web; only a catalogue that is not bundled is waited for, and nothing
   // shows text before it.
-  await AppLanguage.load();
+  const language = AppLanguage.load();
+  // Waits on nothing of the splash: the stored session is read and the login check sent while
+  // the splash is being drawn.
+  startSessionRead(language);
+  await language;
   void ConnectivityService.instance.initialize();
   startGameNotifications();
   registerAppPages();
@@ -51,7 +53,8 @@ async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
   installSystemBack(globalNavigatorKey);
-  // The splash is one small page: drawn in one go, in the task right after this one.
+  // The splash is one small page: drawn in one go, in the task right after this one, so its
+  // start-up work begins at once.
   createRoot(root).render(
     <StrictMode>
       <RootApp firstRoute={splashRoute} />

@@ -12,6 +12,17 @@ describe('secureStore', () => {
     await expect(secureStore.get('sessionToken')).resolves.toBeNull();
   });
 
+  it.each([
+    ['"tok-123"', 'tok-123'],
+    ['123', null],
+    ['not json', null],
+    // The plugin reads a date back as a date: no text.
+    ['"2025-03-07T14:05:00.000Z"', null],
+  ])('reads the stored entry %s as %j, as the plugin would', async (stored, expected) => {
+    localStorage.setItem('capacitor-storage_sessionToken', stored);
+    await expect(secureStore.get('sessionToken')).resolves.toBe(expected);
+  });
+
   it('turns a failing write into false and never logs the value', async () => {
     const lines: string[] = [];
     setDebugPrinter((line) => lines.push(line));

@@ -85,6 +85,8 @@ export function AppDrawer({
       // Inside the shell's page, so a page pushed over the shell covers it too.
       ModalProps={{ disablePortal: true }}
       slotProps={{
+        // Mounted on its first open: it slides in then as on every later open.
+        transition: { appear: true },
         paper: {
           'aria-label': strings.menu,
           sx: { width: DRAWER_WIDTH_PX, maxWidth: '85%', display: 'flex', flexDirection: 'column' },

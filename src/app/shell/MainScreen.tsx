@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -10,7 +10,6 @@ import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalle
 import MenuRounded from '@mui/icons-material/MenuRounded';
 import SportsEsportsRounded from '@mui/icons-material/SportsEsportsRounded';
 import { globals } from '@/core/globals';
-import { lazyComponent } from '@/core/navigation/lazyPage';
 import { useNavigator, useWillPop } from '@/core/navigation/routeHooks';
 import { TabActive } from '@/core/navigation/TabActive';
 import { NoticeCenter } from '@/core/notices/NoticeCenter';
@@ -39,6 +38,7 @@ import { rupeeText } from '@/lib/rupeeText';
 import { ReportListSkeleton } from '@/ui/report/ReportListSkeleton';
 import { fontPx } from '@/ui/report/kitFont';
 import { LazyTooltip } from '@/ui/tooltip/LazyTooltip';
+import { LazyAppDrawer } from '@/app/drawer/LazyAppDrawer';
 import { balanceTapOpensWallet, CUSTOMER_TYPE, rechargeMenuEnabled } from './menuSwitches';
 import { MainNavBar, type MainNavItem } from './MainNavBar';
 
@@ -52,14 +52,12 @@ const SHELL_BOTTOM_ROOM_PX = 150;
 const SHELL_BOTTOM_ROOM_VAR = '--shell-bottom-room';
 
 const TAB_COUNT = 4;
+const tabSkeleton = <ReportListSkeleton headerHeight={56} rowHeight={72} />;
 
 /** "₹1234.50": two decimals and no digit grouping, as the app bar shows a balance. */
 export function appBarAmount(amount: number): string {
   return rupeeText(amount, { grouping: false });
 }
-
-// The drawer arrives just after the shell's first frame, in its own chunk.
-const AppDrawer = lazyComponent(() => import('@/app/drawer/AppDrawer').then((m) => m.AppDrawer));
 
 function tabPages(): ReactNode[] {
   return [
@@ -78,6 +76,8 @@ export function MainScreen() {
   const [selected, setSelected] = useState(0);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // Nothing of the drawer is built until the menu is first tapped.
+  const [drawerUsed, setDrawerUsed] = useState(false);
   const [, setCustomerRead] = useState(0);
   const shown = useRef(true);
   const started = useRef(false);
@@ -85,6 +85,9 @@ export function MainScreen() {
   const bottomLayer = useRef<HTMLDivElement>(null);
   // Made once per shell; each is mounted on its tab's first visit and kept with its state.
   const [pages] = useState(tabPages);
+  // The bars and buttons are drawn first; the tab pages follow a few frames later in a render of
+  // their own that yields to the browser, so no one task draws the whole screen.
+  const tabsReady = useDeferredValue(true, false);
   // Back closes an open drawer before anything else, as on Android.
   useWillPop(
     drawerOpen
@@ -198,7 +201,10 @@ export function MainScreen() {
             edge="start"
             color="inherit"
             aria-label={strings.menu}
-            onClick={() => setDrawerOpen(true)}
+            onClick={() => {
+              setDrawerUsed(true);
+              setDrawerOpen(true);
+            }}
             sx={{ ...touchTargetSx, p: '12px' }}
           >
             <MenuRounded />
@@ -253,10 +259,8 @@ export function MainScreen() {
               sx={{ position: 'absolute', inset: 0, visibility: active ? 'visible' : 'hidden' }}
             >
               <TabActive.Provider value={active}>
-                {visited.has(index) ? (
-                  <Suspense fallback={<ReportListSkeleton headerHeight={56} rowHeight={72} />}>
-                    {pages[index]}
-                  </Suspense>
+                {visited.has(index) && tabsReady ? (
+                  <Suspense fallback={tabSkeleton}>{pages[index]}</Suspense>
                 ) : null}
               </TabActive.Provider>
             </Box>
@@ -301,9 +305,15 @@ export function MainScreen() {
         <MainNavBar items={navItems} selectedIndex={selected} onTap={onItemTapped} />
       </Box>
 
-      <Suspense fallback={null}>
-        <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} shellShown={() => shown.current} />
-      </Suspense>
+      {drawerUsed && (
+        <Suspense fallback={null}>
+          <LazyAppDrawer
+            open={drawerOpen}
+            onClose={() => setDrawerOpen(false)}
+            shellShown={() => shown.current}
+          />
+        </Suspense>
+      )}
     </Box>
   );
 }

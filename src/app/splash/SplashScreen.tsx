@@ -69,22 +69,28 @@ export function SplashScreen() {
       pictureLoads.current = SPLASH_PICTURES.map((src) => ImageCache.precache(src));
     }
 
-    const navigateNext = (outcome: SplashOutcome): void => {
+    const navigateNext = (outcome: SplashOutcome): Promise<void> => {
       left.current = true;
       cancelReveal();
       ApiClient.onSessionEnded = (message) => LoginEnd.onServerEnded(message);
       debugPrint(`➡ Navigating | loggedIn=${outcome.loggedIn} | localConfig=${outcome.localConfig}`);
       // The splash stays until the next page's code is in (it was fetched from the start), so no
       // empty page shows between them.
-      void preloadNextPage(outcome.loggedIn).then(() => {
-        if (!shown.current) return;
+      return preloadNextPage(outcome.loggedIn).then(() => {
+        if (!shown.current) return undefined;
         const transitionMs = launchSplashHidden() ? SPLASH_FADE_MS : 0;
         // Each of them fetches the code of the pages one tap away once it is up and left alone.
         const next: AppRoute<unknown> = outcome.loggedIn
           ? mainPage({ transition: 'fade', transitionMs })
           : loginPage(outcome.loginMessage, { transition: 'fade', transitionMs });
         void navigator.pushReplacement(next);
-        afterNextFrame(() => void hideLaunchSplash());
+        return new Promise<void>((drawn) => {
+          afterNextFrame(() => {
+            void hideLaunchSplash();
+            // Past the frame that draws the next page.
+            setTimeout(drawn, 0);
+          });
+        });
       });
     };
 

@@ -1,4 +1,5 @@
 import { pageSteps, preloadPageOf, type NextPage } from '@/core/navigation/lazyPage';
+import { LazyAppDrawer } from '@/app/drawer/LazyAppDrawer';
 import { chatRoute } from '@/features/chat/chatRoutes';
 import { entryRoute } from '@/features/games/entry/entryRoutes';
 import {
@@ -11,6 +12,7 @@ import { walletRoute } from '@/features/wallet/walletRoutes';
 import {
   CHARTS_MODULE,
   CHAT_MODULE,
+  DRAWER_MODULE,
   ENTRY_PAGE_MODULE,
   PURCHASE_TAB_MODULE,
   RESULT_TAB_MODULE,
@@ -20,7 +22,7 @@ import {
 
 /**
  * What one tap on the main screen opens, most used first: a game's entry page, the three other
- * tabs, then the pages of the balance, the charts button and the chat button.
+ * tabs, then the page of the balance, the drawer, the charts button and the chat button.
  */
 export const mainNextPages = (): NextPage[] => [
   ...pageSteps(ENTRY_PAGE_MODULE, () => preloadPageOf(entryRoute({ gameId: 0, code: '' }))),
@@ -28,6 +30,7 @@ export const mainNextPages = (): NextPage[] => [
   ...pageSteps(PURCHASE_TAB_MODULE, () => MyPurchaseReportTab.preload()),
   ...pageSteps(TRANSACTIONS_TAB_MODULE, () => TransactionsReportTab.preload()),
   ...pageSteps(WALLET_MODULE, () => preloadPageOf(walletRoute())),
+  ...pageSteps(DRAWER_MODULE, () => LazyAppDrawer.preload()),
   ...pageSteps(CHARTS_MODULE, () => preloadPageOf(chartsRoute())),
   ...pageSteps(CHAT_MODULE, () => preloadPageOf(chatRoute())),
 ];

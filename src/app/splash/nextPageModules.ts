@@ -12,6 +12,7 @@ export const TRANSACTIONS_TAB_MODULE = 'src/features/results/TransactionsReportS
 export const WALLET_MODULE = 'src/features/wallet/WalletScreen.tsx';
 export const CHARTS_MODULE = 'src/features/results/ChartScreen.tsx';
 export const CHAT_MODULE = 'src/features/chat/ChatScreen.tsx';
+export const DRAWER_MODULE = 'src/app/drawer/AppDrawer.tsx';
 
 export const NEXT_PAGE_MODULES: readonly string[] = [
   MAIN_SCREEN_MODULE,
@@ -25,4 +26,5 @@ export const NEXT_PAGE_MODULES: readonly string[] = [
   WALLET_MODULE,
   CHARTS_MODULE,
   CHAT_MODULE,
+  DRAWER_MODULE,
 ];

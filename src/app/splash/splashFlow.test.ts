@@ -172,6 +172,27 @@ describe('safeInit', () => {
     expect(BackgroundSyncService.start).not.toHaveBeenCalled();
   });
 
+  it('starts the version check and the hourly sync, in that order, only once the next page is drawn', async () => {
+    await InitPrefs.saveInitActivity([STORED_CONFIG]);
+    const started: string[] = [];
+    vi.mocked(VersionChecker.start).mockImplementation(() => void started.push('version'));
+    vi.mocked(BackgroundSyncService.start).mockImplementation(() => void started.push('sync'));
+    let drawn = (): void => undefined;
+    const recorded = fakeHost();
+    const run = safeInit({
+      ...recorded.host,
+      navigateNext: (next) => {
+        void recorded.host.navigateNext(next);
+        return new Promise<void>((resolve) => (drawn = resolve));
+      },
+    });
+    await vi.waitFor(() => expect(recorded.events).toEqual(['navigate']));
+    expect(started).toEqual([]);
+    drawn();
+    await run;
+    expect(started).toEqual(['version', 'sync']);
+  });
+
   it('waits at most 2 s for pictures', async () => {
     vi.useFakeTimers();
     await InitPrefs.saveInitActivity([STORED_CONFIG]);

@@ -39,8 +39,11 @@ export interface SplashHost {
   reveal(): void;
   /** The pending picture loads. */
   pictureLoads(): readonly Promise<unknown>[];
-  /** Replaces the splash with the next page and arms the session-end handler. */
-  navigateNext(outcome: SplashOutcome): void;
+  /**
+   * Replaces the splash with the next page and arms the session-end handler; settles once the
+   * next page has drawn its first frame (or will not be shown).
+   */
+  navigateNext(outcome: SplashOutcome): Promise<void> | void;
 }
 
 function waitAtMost(tasks: readonly Promise<unknown>[], ms: number): Promise<void> {
@@ -60,19 +63,34 @@ async function resetLogin(outcome: SplashOutcome, message: string): Promise<void
   outcome.loginMessage = message;
 }
 
-let earlySessionRead: Promise<void> | null = null;
+/** The stored login flag, and the login check begun once the stored session is in memory. */
+interface SessionStart {
+  loggedIn: boolean;
+  loginCheck: Promise<string | null>;
+}
 
-async function readStoredSession(): Promise<void> {
+let earlyStart: Promise<SessionStart> | null = null;
+
+async function startSession(languageReady: Promise<unknown>): Promise<SessionStart> {
+  const loggedIn = await UserSession.getLoggedIn();
+  // The token, then the ids.
   await UserSession.loadSessionToken();
   await UserSession.loadLoginIds();
+  // A message the check makes itself is in the player's language.
+  await languageReady.catch(() => undefined);
+  const loginCheck: Promise<string | null> = loggedIn
+    ? UserSession.getUserId().then((userId) => UserService.checkLoginExist(userId))
+    : Promise.resolve(null);
+  return { loggedIn, loginCheck };
 }
 
 /**
- * Starts putting the stored session token and ids into memory before the splash is built (the
- * secure store's code may have to arrive first); the splash's start-up then finds them there.
+ * Starts, before the splash is built, what waits on nothing of it: the stored login flag and
+ * session read into memory, then the login check (once `languageReady`); the splash's start-up
+ * finds them under way.
  */
-export function startSessionRead(): void {
-  earlySessionRead ??= readStoredSession();
+export function startSessionRead(languageReady: Promise<unknown> = Promise.resolve()): void {
+  earlyStart ??= startSession(languageReady);
 }
 
 function adoptConfig(outcome: SplashOutcome, list: JsonMap[]): void {
@@ -87,15 +105,11 @@ function adoptConfig(outcome: SplashOutcome, list: JsonMap[]): void {
 export async function safeInit(host: SplashHost): Promise<void> {
   debugPrint('🚀 Splash init started');
   const outcome: SplashOutcome = { loggedIn: false, localConfig: false, loginMessage: null };
-  outcome.loggedIn = await UserSession.getLoggedIn();
-  // The token, then the ids: begun by main where it could, else read now.
-  const sessionRead = earlySessionRead ?? readStoredSession();
-  earlySessionRead = null;
-  await sessionRead;
-
-  const loginCheck: Promise<string | null> = outcome.loggedIn
-    ? UserSession.getUserId().then((userId) => UserService.checkLoginExist(userId))
-    : Promise.resolve(null);
+  // Begun by main where it could, else now.
+  const begun = earlyStart ?? startSession(Promise.resolve());
+  earlyStart = null;
+  const { loggedIn, loginCheck } = await begun;
+  outcome.loggedIn = loggedIn;
 
   const stored = await InitPrefs.getInitConfig();
   if (stored.length > 0) {
@@ -129,7 +143,9 @@ export async function safeInit(host: SplashHost): Promise<void> {
   if (message !== null) await resetLogin(outcome, message);
 
   if (!host.isShown()) return;
-  host.navigateNext(outcome);
+  // The services of a running app wait until the next page is on screen: its first render is the
+  // start's longest task, and nothing of theirs is needed for it.
+  await host.navigateNext(outcome);
   VersionChecker.start();
   BackgroundSyncService.start();
 }

@@ -100,26 +100,22 @@ export type NextPage = () => Promise<void>;
 
 /** Where the built page lists the chunks of each page's module (see vite.config.ts). */
 export const PAGE_CHUNKS_ELEMENT_ID = 'page-chunks';
-// Read once per table element: the page's own table never changes.
-let pageChunks: { source: HTMLElement | null; table: Readonly<Record<string, unknown>> } | null = null;
-
-function pageChunkTable(): Readonly<Record<string, unknown>> {
-  const source = document.getElementById(PAGE_CHUNKS_ELEMENT_ID);
-  if (pageChunks?.source === source) return pageChunks.table;
-  let table: Readonly<Record<string, unknown>> = {};
-  try {
-    const parsed: unknown = JSON.parse(source?.textContent ?? '{}');
-    if (typeof parsed === 'object' && parsed !== null) table = parsed as Record<string, unknown>;
-  } catch {
-    // No table: each page comes in with one import.
-  }
-  pageChunks = { source, table };
-  return table;
-}
+let pageChunks: Readonly<Record<string, unknown>> | null = null;
 
 /** The chunks a page's module needs, each after those it imports, as the build listed them; none elsewhere. */
-function chunksOfPage(module: string): readonly string[] {
-  const files = pageChunkTable()[module];
+export function chunksOfPage(module: string): readonly string[] {
+  if (pageChunks === null) {
+    pageChunks = {};
+    try {
+      const parsed: unknown = JSON.parse(
+        document.getElementById(PAGE_CHUNKS_ELEMENT_ID)?.textContent ?? '{}',
+      );
+      if (typeof parsed === 'object' && parsed !== null) pageChunks = parsed as Record<string, unknown>;
+    } catch {
+      // No table: each page comes in with one import.
+    }
+  }
+  const files = pageChunks[module];
   return Array.isArray(files)
     ? files.filter((f): f is string => typeof f === 'string' && f.startsWith('/'))
     : [];
@@ -138,6 +134,11 @@ export function pageSteps(module: string, preload: NextPage): NextPage[] {
   return [...chunks, preload];
 }
 
+/** Tests: read the table of page chunks afresh. */
+export function resetPageChunksForTests(): void {
+  pageChunks = null;
+}
+
 /** The player has left the screen alone this long before a chunk is fetched ahead. */
 export const PRELOAD_QUIET_MS = 1_000;
 
@@ -154,8 +155,8 @@ function watchActivity(): void {
 }
 
 function whenIdle(run: () => void): () => void {
-  // A timer set before the page went away (a test's torn-down window) finds nothing to wait on.
-  if (typeof window === 'undefined') return () => {};
+  // The document is gone (a test's teardown): nothing is left to fetch code for.
+  if (typeof window === 'undefined') return () => undefined;
   if (typeof window.requestIdleCallback === 'function') {
     const handle = window.requestIdleCallback(run);
     return () => window.cancelIdleCallback(handle);

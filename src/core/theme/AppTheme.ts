@@ -107,5 +107,8 @@ export function appThemeForTextScale(textScale: number): Theme {
 
 /** The app's theme; it carries no palette of its own, so pages see `AppPalette.defaults`. */
 export const AppTheme = {
-  light: appThemeForTextScale(1),
-} as const;
+  // Built on first use, in the first render, not in the start's longest task (loading the code).
+  get light(): Theme {
+    return appThemeForTextScale(1);
+  },
+};

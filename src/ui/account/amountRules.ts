@@ -25,9 +25,11 @@ export function presetSelected(text: string, preset: number): boolean {
   return amount !== null && amount === preset;
 }
 
-const WHOLE_DIGITS = new Intl.NumberFormat('en-US', { useGrouping: false, maximumFractionDigits: 0 });
+// Made on first use: a number format is costly to make, and this module is loaded by the start.
+let wholeDigits: Intl.NumberFormat | null = null;
 
 /** A whole amount as the field holds it: plain digits, never an exponent ("1e+21"). */
 export function wholeAmountText(amount: number): string {
-  return WHOLE_DIGITS.format(amount);
+  wholeDigits ??= new Intl.NumberFormat('en-US', { useGrouping: false, maximumFractionDigits: 0 });
+  return wholeDigits.format(amount);
 }
