@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -6,14 +6,15 @@ import { styled } from '@mui/material/styles';
 import CampaignRounded from '@mui/icons-material/CampaignRounded';
 import NorthEastRounded from '@mui/icons-material/NorthEastRounded';
 import MarqueeImport from 'react-fast-marquee';
-import { usePalette } from '@/core/theme/usePalette';
+import { paletteOf, usePalette } from '@/core/theme/usePalette';
 import { formatAppDateTime, parseApiDateTime } from '@/core/time/istClock';
 import { useStrings } from '@/l10n/useStrings';
 import { debugPrint } from '@/lib/debugPrint';
 import { launchableUrl, urlLauncher } from '@/platform/urlLauncher';
 import { fontPx } from '@/ui/report/kitFont';
+import { RevealMore, useRevealBudget } from '@/ui/reveal/RevealMore';
 import { showReportSheet, useReportSheetContext } from '@/ui/report/showReportSheet';
-import { firstUrl, tickerText, type Announcement } from './announcements';
+import { firstUrl, spokenText, tickerText, type Announcement } from './announcements';
 import { useTickerPlay } from './useTickerPlay';
 
 // A CommonJS package: the production build hands its default export over as `{ default }`.
@@ -97,6 +98,44 @@ function OpenLinkChip({ onTap }: { onTap: () => void }) {
   );
 }
 
+// Styles made once for every card, however many announcements the sheet holds.
+const ItemCard = styled('div')(({ theme }) => {
+  const palette = paletteOf(theme);
+  return {
+    width: '100%',
+    marginBottom: theme.spacing(1.25),
+    padding: theme.spacing(1.75),
+    borderRadius: '14px',
+    backgroundColor: palette.surfaceMuted,
+    border: `1px solid ${palette.border}`,
+    boxSizing: 'border-box',
+  };
+});
+
+const ItemMessage = styled('p')(({ theme }) => ({
+  margin: 0,
+  color: paletteOf(theme).ink,
+  fontSize: theme.typography.pxToRem(14.5),
+  lineHeight: 1.45,
+  userSelect: 'text',
+  whiteSpace: 'pre-line',
+  overflowWrap: 'anywhere',
+}));
+
+const ItemFoot = styled('div')(({ theme }) => ({
+  marginTop: theme.spacing(1.25),
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  gap: theme.spacing(1),
+}));
+
+const ItemDate = styled('span')(({ theme }) => ({
+  color: paletteOf(theme).muted,
+  fontSize: theme.typography.pxToRem(12.5),
+  fontWeight: 600,
+}));
+
 function AnnouncementItem({
   message,
   createdAt,
@@ -106,44 +145,34 @@ function AnnouncementItem({
   createdAt: unknown;
   onOpen: (link: string) => void;
 }) {
-  const palette = usePalette();
   const date = parseApiDateTime(createdAt);
   const link = firstUrl(message);
   return (
-    <Box
-      data-testid="announcement-item"
-      sx={{
-        width: '100%',
-        mb: 1.25,
-        p: 1.75,
-        borderRadius: '14px',
-        bgcolor: palette.surfaceMuted,
-        border: `1px solid ${palette.border}`,
-      }}
-    >
-      <Typography
-        sx={{
-          color: palette.ink,
-          fontSize: fontPx(14.5),
-          lineHeight: 1.45,
-          userSelect: 'text',
-          whiteSpace: 'pre-line',
-          overflowWrap: 'anywhere',
-        }}
-      >
-        {message}
-      </Typography>
+    <ItemCard data-testid="announcement-item">
+      <ItemMessage>{message}</ItemMessage>
       {(date || link) && (
-        <Box
-          sx={{ mt: 1.25, display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}
-        >
-          <Typography component="span" sx={{ color: palette.muted, fontSize: fontPx(12.5), fontWeight: 600 }}>
-            {date ? formatAppDateTime(date) : ''}
-          </Typography>
+        <ItemFoot>
+          <ItemDate>{date ? formatAppDateTime(date) : ''}</ItemDate>
           {link && <OpenLinkChip onTap={() => onOpen(link)} />}
-        </Box>
+        </ItemFoot>
       )}
-    </Box>
+    </ItemCard>
+  );
+}
+
+const openLink = (link: string): void => void openUrl(link);
+
+/** The sheet's cards, made a share at a time as its end comes near: a long list opens at once. */
+function AnnouncementList({ items }: { items: readonly Announcement[] }) {
+  const { budget, more } = useRevealBudget();
+  const shown = items.length > budget ? items.slice(0, budget) : items;
+  return (
+    <>
+      {shown.map((a, i) => (
+        <AnnouncementItem key={i} message={a.message} createdAt={a.createdAt} onOpen={openLink} />
+      ))}
+      {shown.length < items.length && <RevealMore onNear={more} />}
+    </>
   );
 }
 
@@ -226,7 +255,7 @@ export function AnnouncementStrip({ margin, items }: { margin: number; items: re
   const ticker = useRef<HTMLDivElement>(null);
   const play = useTickerPlay(ticker);
   const stage = useTickerStage();
-  const messages = items.map((a) => a.message);
+  const messages = useMemo(() => items.map((a) => a.message), [items]);
   const line = (
     <Typography
       component="span"
@@ -243,22 +272,18 @@ export function AnnouncementStrip({ margin, items }: { margin: number; items: re
       {tickerText(messages)}
     </Typography>
   );
-  const stripLink = messages.map(firstUrl).find((link) => link !== null) ?? null;
+  const stripLink = useMemo(() => {
+    for (const message of messages) {
+      const link = firstUrl(message);
+      if (link !== null) return link;
+    }
+    return null;
+  }, [messages]);
 
   const showAll = (): void => {
     void showReportSheet(
       sheetContext,
-      () => [
-        <SheetHeader key="header" />,
-        ...items.map((a, i) => (
-          <AnnouncementItem
-            key={i}
-            message={a.message}
-            createdAt={a.createdAt}
-            onOpen={(link) => void openUrl(link)}
-          />
-        )),
-      ],
+      () => [<SheetHeader key="header" />, <AnnouncementList key="items" items={items} />],
       'stretch',
     );
   };
@@ -278,7 +303,7 @@ export function AnnouncementStrip({ margin, items }: { margin: number; items: re
       role="button"
       tabIndex={0}
       data-testid="announcement-strip"
-      aria-label={strings.announcementsSemantics(messages.join('. '))}
+      aria-label={strings.announcementsSemantics(spokenText(messages))}
       onClick={showAll}
       onKeyDown={onKeyDown}
       sx={{
