@@ -139,6 +139,9 @@ describe('a list whose rows share one height', () => {
     // Every row takes the height seen: 300 rows of 90, 299 gaps of 10, 24 at the end.
     const track = list.firstElementChild as HTMLElement;
     expect(track.style.height).toBe(`${300 * 90 + 299 * 10 + 24}px`);
+    // And each is placed by it, one under the other.
+    const slotTop = (index: number) => list.querySelector<HTMLElement>(`[data-index="${index}"]`)?.style.top;
+    expect([0, 1, 2].map(slotTop)).toEqual(['0px', '100px', '200px']);
     for (let top = 0; top <= 6000; top += 70) scrollTo(list, top);
     expect(watchedSlots()).toHaveLength(1);
     expect(renders.has(60)).toBe(true);

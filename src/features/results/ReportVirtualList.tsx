@@ -1,6 +1,21 @@
-import { memo, useCallback, useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { styled } from '@mui/material/styles';
-import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  observeElementRect,
+  useVirtualizer,
+  type Key,
+  type VirtualItem,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 
 /** Room the shell's bottom bar and floating buttons take over the end of a tab's page, until measured. */
 export const TAB_BAR_ROOM_PX = 150;
@@ -94,6 +109,7 @@ export function ReportVirtualList<E>({
   const scroller = useRef<HTMLDivElement | null>(null);
   // The height of each class, once one of its entries has been seen.
   const [probe] = useState(() => new ClassProbe());
+  const [placer] = useState(() => new SlotPlacer());
   const classOf = useCallback((entry: E) => sizeClass?.(entry) ?? null, [sizeClass]);
   // Stable while the entries are: the virtualizer rebuilds its whole layout when these change.
   const estimate = useCallback(
@@ -139,6 +155,8 @@ export function ReportVirtualList<E>({
     observeElementRect: (instance, onRect) =>
       observeElementRect(instance, (rect) => onRect(rect.height > 0 ? rect : ASSUMED_VIEWPORT)),
     measureElement: measure,
+    // The virtualizer places the rows it measures; the rows of a class are placed here.
+    onChange: (instance) => placer.place(instance.measurementsCache),
   });
   useEffect(() => {
     probe.onChange = () => virtualizer.measure({ keepMeasured: true });
@@ -148,7 +166,10 @@ export function ReportVirtualList<E>({
   // New rows are drawn in a render the browser can interrupt, a few at a time between frames: a
   // fling keeps its frames while the rows it reaches fill in.
   const items = useDeferredValue(virtualizer.getVirtualItems());
-  const probed = new Set<string>();
+  useLayoutEffect(() => {
+    placer.place(virtualizer.measurementsCache);
+    probe.pick(placer);
+  });
   return (
     <Scroller ref={scroller} data-testid={testId} data-part="report-list">
       <Track ref={virtualizer.containerRef}>
@@ -156,12 +177,8 @@ export function ReportVirtualList<E>({
           const entry = entries[item.index];
           if (entry === undefined) return null;
           const kind = classOf(entry);
-          let ref: ((element: HTMLDivElement | null) => void) | undefined = virtualizer.measureElement;
-          if (kind !== null) {
-            // The first entry of its class on screen stands for the whole class.
-            ref = probed.has(kind) ? undefined : probe.refFor(kind);
-            probed.add(kind);
-          }
+          // Rows of a class are never measured: one of them stands for all (see `ClassProbe`).
+          const ref = kind === null ? virtualizer.measureElement : placer.refFor(item.key, item.index, kind);
           return (
             <div key={item.key} className="list-slot" data-index={item.index} ref={ref}>
               <Row entry={entry} renderEntry={renderEntry} />
@@ -175,7 +192,7 @@ export function ReportVirtualList<E>({
 }
 
 /**
- * Watches the entry that stands for each class through one observer; a class whose height is new
+ * Watches the row that stands for each class through one observer; a class whose height is new
  * (the first seen, or after a change of text size) calls `onChange`.
  */
 class ClassProbe {
@@ -183,7 +200,6 @@ class ClassProbe {
   onChange: () => void = () => undefined;
   private readonly kinds = new Map<Element, string>();
   private readonly watched = new Map<string, Element>();
-  private readonly refs = new Map<string, (element: HTMLDivElement | null) => void>();
   private readonly observer =
     typeof ResizeObserver === 'undefined' ? null : new ResizeObserver((seen) => this.seen(seen));
 
@@ -200,33 +216,79 @@ class ClassProbe {
     if (changed) this.onChange();
   }
 
-  /** The ref of the element standing for `kind`, one function per class. */
-  refFor(kind: string): (element: HTMLDivElement | null) => void {
-    let ref = this.refs.get(kind);
-    if (!ref) {
-      ref = (element) => this.watch(kind, element);
-      this.refs.set(kind, ref);
-    }
-    return ref;
-  }
-
-  private watch(kind: string, element: Element | null): void {
-    const old = this.watched.get(kind);
-    if (old === element) return;
-    if (old) {
+  /** Watches, for each class, the first of its rows on the page; the one watched before is let go. */
+  pick(placer: SlotPlacer): void {
+    const first = placer.firstOfEachClass();
+    for (const [kind, old] of this.watched) {
+      if (first.get(kind) === old) continue;
       this.observer?.unobserve(old);
       this.kinds.delete(old);
       this.watched.delete(kind);
     }
-    if (!element) return;
-    this.kinds.set(element, kind);
-    this.watched.set(kind, element);
-    this.observer?.observe(element, { box: 'border-box' });
+    for (const [kind, element] of first) {
+      if (this.watched.has(kind)) continue;
+      this.kinds.set(element, kind);
+      this.watched.set(kind, element);
+      this.observer?.observe(element, { box: 'border-box' });
+    }
   }
 
   disconnect(): void {
     this.observer?.disconnect();
     this.kinds.clear();
     this.watched.clear();
+  }
+}
+
+interface PlacedSlot {
+  element: HTMLElement;
+  index: number;
+  kind: string;
+  top: number | null;
+}
+
+/** The slots of rows that are never measured: each placed at its offset, written only on a change. */
+class SlotPlacer {
+  private readonly slots = new Map<Key, PlacedSlot>();
+  private readonly refs = new Map<Key, (element: HTMLDivElement | null) => void>();
+
+  /** The ref of the slot for `key`: one function per key while it is drawn. */
+  refFor(key: Key, index: number, kind: string): (element: HTMLDivElement | null) => void {
+    const slot = this.slots.get(key);
+    if (slot) {
+      slot.index = index;
+      slot.kind = kind;
+    }
+    let ref = this.refs.get(key);
+    if (!ref) {
+      ref = (element) => {
+        if (element) this.slots.set(key, { element, index, kind, top: null });
+        else {
+          this.slots.delete(key);
+          this.refs.delete(key);
+        }
+      };
+      this.refs.set(key, ref);
+    }
+    return ref;
+  }
+
+  place(measurements: readonly VirtualItem[]): void {
+    for (const [key, slot] of this.slots) {
+      const item = measurements[slot.index];
+      if (!item || item.key !== key || item.start === slot.top) continue;
+      slot.top = item.start;
+      slot.element.style.top = `${item.start}px`;
+    }
+  }
+
+  /** For each class, its slot nearest the start of the list. */
+  firstOfEachClass(): Map<string, HTMLElement> {
+    const first = new Map<string, PlacedSlot>();
+    for (const slot of this.slots.values()) {
+      const seen = first.get(slot.kind);
+      if (!seen || slot.index < seen.index) first.set(slot.kind, slot);
+    }
+    return new Map([...first].map(([kind, slot]) => [kind, slot.element]));
   }
 }
