@@ -224,25 +224,39 @@ const MovingLayer = styled('div')({ position: 'absolute', inset: 0, display: 'fl
 
 type TickerStage = 'still' | 'starting' | 'moving';
 
+// The moving text waits at most this long for the page to rest.
+const TICKER_START_LIMIT_MS = 1_000;
+
+/** Runs `run` once the page rests (its content drawn), at most `TICKER_START_LIMIT_MS` later. */
+function whenRested(run: () => void): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const handle = window.requestIdleCallback(run, { timeout: TICKER_START_LIMIT_MS });
+    return () => window.cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(run, 0);
+  return () => clearTimeout(handle);
+}
+
 /**
- * When the moving text comes: after the page's first frame, so the ticker's own measuring (it
- * reads the laid-out page) is no part of the task that opens the page; the still text is
- * covered a frame later, once the moving one is drawn.
+ * When the moving text comes: once the page has drawn its first frame and rests, so the ticker's
+ * own measuring (it reads the laid-out page, which lays out a page still filling in) is no part
+ * of the tasks that open the page; the still text is covered a frame later, once the moving one
+ * is drawn.
  */
 function useTickerStage(): TickerStage {
   const [stage, setStage] = useState<TickerStage>('still');
   useEffect(() => {
     if (stage === 'moving') return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancelRest: (() => void) | undefined;
     let second = 0;
     const first = requestAnimationFrame(() => {
-      if (stage === 'still') timer = setTimeout(() => setStage('starting'), 0);
+      if (stage === 'still') cancelRest = whenRested(() => setStage('starting'));
       else second = requestAnimationFrame(() => setStage('moving'));
     });
     return () => {
       cancelAnimationFrame(first);
       cancelAnimationFrame(second);
-      if (timer !== undefined) clearTimeout(timer);
+      cancelRest?.();
     };
   }, [stage]);
   return stage;
