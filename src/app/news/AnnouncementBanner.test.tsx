@@ -240,6 +240,19 @@ describe('AnnouncementBanner', () => {
       expect(play(banner)).toBe('running');
     });
 
+    it('pauses and moves again without measuring the page', async () => {
+      const scroll = stubIntersection();
+      renderApp();
+      const banner = await strip();
+      await waitFor(() => expect(play(banner)).toBe('running'));
+      // The ticker measures the page each time its text changes: a pause must leave the text as it is.
+      const measured = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+      scroll(false);
+      scroll(true);
+      expect(play(banner)).toBe('running');
+      expect(measured).not.toHaveBeenCalled();
+    });
+
     it('under the sheet its tap opens, and moves again once the sheet is closed', async () => {
       renderApp();
       const banner = await strip();

@@ -222,19 +222,40 @@ const StillText = styled('div')({
 
 const MovingLayer = styled('div')({ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center' });
 
+const TickerText = styled('span')(({ theme }) => ({
+  color: '#FFFFFF',
+  fontWeight: 600,
+  fontSize: theme.typography.pxToRem(TICKER_FONT_PX),
+  lineHeight: 1.6,
+  whiteSpace: 'pre',
+  // The gap before the text comes round again.
+  paddingRight: '48px',
+}));
+
+function TickerLine({ text }: { text: string }) {
+  return <TickerText>{text}</TickerText>;
+}
+
 type TickerStage = 'still' | 'starting' | 'moving';
 
-// The moving text waits at most this long for the page to rest.
-const TICKER_START_LIMIT_MS = 1_000;
+// The moving text waits this long after the page's first frame: a page waiting for its answers
+// has idle moments while it is still filling in.
+const TICKER_REST_MS = 800;
+// And then at most this long for an idle moment.
+const TICKER_IDLE_LIMIT_MS = 1_000;
 
-/** Runs `run` once the page rests (its content drawn), at most `TICKER_START_LIMIT_MS` later. */
+/** Runs `run` once the page has rested `TICKER_REST_MS`, in an idle moment where there is one. */
 function whenRested(run: () => void): () => void {
-  if (typeof window.requestIdleCallback === 'function') {
-    const handle = window.requestIdleCallback(run, { timeout: TICKER_START_LIMIT_MS });
-    return () => window.cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(run, 0);
-  return () => clearTimeout(handle);
+  let idle: number | undefined;
+  const timer = setTimeout(() => {
+    if (typeof window.requestIdleCallback === 'function')
+      idle = window.requestIdleCallback(run, { timeout: TICKER_IDLE_LIMIT_MS });
+    else run();
+  }, TICKER_REST_MS);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== undefined) window.cancelIdleCallback(idle);
+  };
 }
 
 /**
@@ -270,22 +291,9 @@ export function AnnouncementStrip({ margin, items }: { margin: number; items: re
   const play = useTickerPlay(ticker);
   const stage = useTickerStage();
   const messages = useMemo(() => items.map((a) => a.message), [items]);
-  const line = (
-    <Typography
-      component="span"
-      sx={{
-        color: '#FFFFFF',
-        fontWeight: 600,
-        fontSize: fontPx(TICKER_FONT_PX),
-        lineHeight: 1.6,
-        whiteSpace: 'pre',
-        // The gap before the text comes round again.
-        pr: '48px',
-      }}
-    >
-      {tickerText(messages)}
-    </Typography>
-  );
+  // The same element while the messages stay: the ticker measures the page whenever its text
+  // changes, and a pause or a restart (a tab change, a sheet) must not make it do so.
+  const line = useMemo(() => <TickerLine text={tickerText(messages)} />, [messages]);
   const stripLink = useMemo(() => {
     for (const message of messages) {
       const link = firstUrl(message);
