@@ -73,11 +73,19 @@ const ROW_ICON_PX = 44;
 // fling through thousands of rows does no style work for the rows it draws.
 export const TransactionRows = styled('div')(({ theme }) => ({
   height: '100%',
+  // A bare button: its own font's line height and no look of the browser's.
   '& .txn-tile': {
-    font: 'inherit',
+    fontFamily: 'inherit',
     color: 'inherit',
+    position: 'relative',
+    boxSizing: 'border-box',
     margin: 0,
     border: 0,
+    outline: 0,
+    appearance: 'none',
+    userSelect: 'none',
+    verticalAlign: 'middle',
+    textDecoration: 'none',
     cursor: 'pointer',
     WebkitTapHighlightColor: 'transparent',
     width: '100%',
