@@ -60,10 +60,6 @@ test.describe('the floating buttons leave the last item of a tab in sight', () =
     });
 
     test(`on History${inset ? ', with a bottom inset' : ''}`, async ({ page }) => {
-      test.fixme(
-        inset,
-        'ReportVirtualList keeps a fixed 150 px at its end; it should take var(--shell-bottom-room) from the shell',
-      );
       await logIn(page);
       if (inset) await page.addStyleTag({ content: BOTTOM_INSET_STYLE });
       await page.evaluate(() => {

@@ -11,8 +11,9 @@ import { TabActive } from '@/core/navigation/TabActive';
 import { urlLauncher } from '@/platform/urlLauncher';
 import { resetAppForTests, storeLogin } from '@/test/appTestSupport';
 import { AppBanners } from '@/ui/report/AppBanners';
+import { ROWS_PER_REVEAL } from '@/ui/reveal/RevealMore';
 import { RootApp } from '../RootApp';
-import { NEWS_PATH, TICKER_SEPARATOR } from './announcements';
+import { NEWS_PATH, SPOKEN_MAX_CHARS, TICKER_SEPARATOR } from './announcements';
 
 function BannerPage({ tabActive = true }: { tabActive?: boolean }) {
   return (
@@ -97,6 +98,53 @@ describe('AnnouncementBanner', () => {
     expect(screen.getByRole('heading', { name: 'Announcements' })).toBeInTheDocument();
     await userEvent.click(within(cards[2]!).getByRole('button', { name: 'Open' }));
     expect(launched()).toEqual(['https://b.example/2']);
+  });
+
+  describe('with hundreds of announcements', () => {
+    /** IntersectionObservers by the element they watch; the test says which comes into reach. */
+    function stubObservers(): (element: Element) => void {
+      const watchers = new Map<Element, (entries: { isIntersecting: boolean }[]) => void>();
+      vi.stubGlobal(
+        'IntersectionObserver',
+        class {
+          constructor(private readonly callback: (entries: { isIntersecting: boolean }[]) => void) {}
+          observe(element: Element): void {
+            watchers.set(element, this.callback);
+          }
+          disconnect(): void {}
+        },
+      );
+      return (element) => act(() => watchers.get(element)?.([{ isIntersecting: true }]));
+    }
+
+    afterEach(() => {
+      vi.unstubAllGlobals();
+    });
+
+    it('names the strip by its first messages and makes the sheet a share at a time', async () => {
+      const near = stubObservers();
+      const count = ROWS_PER_REVEAL * 2 + 7;
+      newsState.announcements = Array.from({ length: count }, (_, i) => ({
+        message: `Message ${i}`,
+        postedAgoMs: 0,
+      }));
+      renderApp();
+      const banner = await strip();
+      const name = banner.getAttribute('aria-label')!;
+      expect(name.startsWith('Announcements: Message 0. Message 1. Message 2')).toBe(true);
+      expect(name.length).toBeLessThanOrEqual('Announcements: '.length + SPOKEN_MAX_CHARS);
+
+      await userEvent.click(banner);
+      const cards = () => screen.getAllByTestId('announcement-item');
+      await waitFor(() => expect(cards()).toHaveLength(ROWS_PER_REVEAL));
+      const mark = () => document.querySelector('[data-part="reveal-more"]')!;
+      near(mark());
+      expect(cards()).toHaveLength(ROWS_PER_REVEAL * 2);
+      near(mark());
+      expect(cards()).toHaveLength(count);
+      expect(cards().at(-1)).toHaveTextContent(`Message ${count - 1}`);
+      expect(document.querySelector('[data-part="reveal-more"]')).toBeNull();
+    });
   });
 
   it.each([
@@ -190,6 +238,19 @@ describe('AnnouncementBanner', () => {
       expect(play(banner)).toBe('paused');
       scroll(true);
       expect(play(banner)).toBe('running');
+    });
+
+    it('pauses and moves again without measuring the page', async () => {
+      const scroll = stubIntersection();
+      renderApp();
+      const banner = await strip();
+      await waitFor(() => expect(play(banner)).toBe('running'));
+      // The ticker measures the page each time its text changes: a pause must leave the text as it is.
+      const measured = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+      scroll(false);
+      scroll(true);
+      expect(play(banner)).toBe('running');
+      expect(measured).not.toHaveBeenCalled();
     });
 
     it('under the sheet its tap opens, and moves again once the sheet is closed', async () => {

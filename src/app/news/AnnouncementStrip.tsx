@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -6,14 +6,15 @@ import { styled } from '@mui/material/styles';
 import CampaignRounded from '@mui/icons-material/CampaignRounded';
 import NorthEastRounded from '@mui/icons-material/NorthEastRounded';
 import MarqueeImport from 'react-fast-marquee';
-import { usePalette } from '@/core/theme/usePalette';
+import { paletteOf, usePalette } from '@/core/theme/usePalette';
 import { formatAppDateTime, parseApiDateTime } from '@/core/time/istClock';
 import { useStrings } from '@/l10n/useStrings';
 import { debugPrint } from '@/lib/debugPrint';
 import { launchableUrl, urlLauncher } from '@/platform/urlLauncher';
 import { fontPx } from '@/ui/report/kitFont';
+import { RevealMore, useRevealBudget } from '@/ui/reveal/RevealMore';
 import { showReportSheet, useReportSheetContext } from '@/ui/report/showReportSheet';
-import { firstUrl, tickerText, type Announcement } from './announcements';
+import { firstUrl, spokenText, tickerText, type Announcement } from './announcements';
 import { useTickerPlay } from './useTickerPlay';
 
 // A CommonJS package: the production build hands its default export over as `{ default }`.
@@ -97,6 +98,44 @@ function OpenLinkChip({ onTap }: { onTap: () => void }) {
   );
 }
 
+// Styles made once for every card, however many announcements the sheet holds.
+const ItemCard = styled('div')(({ theme }) => {
+  const palette = paletteOf(theme);
+  return {
+    width: '100%',
+    marginBottom: theme.spacing(1.25),
+    padding: theme.spacing(1.75),
+    borderRadius: '14px',
+    backgroundColor: palette.surfaceMuted,
+    border: `1px solid ${palette.border}`,
+    boxSizing: 'border-box',
+  };
+});
+
+const ItemMessage = styled('p')(({ theme }) => ({
+  margin: 0,
+  color: paletteOf(theme).ink,
+  fontSize: theme.typography.pxToRem(14.5),
+  lineHeight: 1.45,
+  userSelect: 'text',
+  whiteSpace: 'pre-line',
+  overflowWrap: 'anywhere',
+}));
+
+const ItemFoot = styled('div')(({ theme }) => ({
+  marginTop: theme.spacing(1.25),
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  gap: theme.spacing(1),
+}));
+
+const ItemDate = styled('span')(({ theme }) => ({
+  color: paletteOf(theme).muted,
+  fontSize: theme.typography.pxToRem(12.5),
+  fontWeight: 600,
+}));
+
 function AnnouncementItem({
   message,
   createdAt,
@@ -106,44 +145,34 @@ function AnnouncementItem({
   createdAt: unknown;
   onOpen: (link: string) => void;
 }) {
-  const palette = usePalette();
   const date = parseApiDateTime(createdAt);
   const link = firstUrl(message);
   return (
-    <Box
-      data-testid="announcement-item"
-      sx={{
-        width: '100%',
-        mb: 1.25,
-        p: 1.75,
-        borderRadius: '14px',
-        bgcolor: palette.surfaceMuted,
-        border: `1px solid ${palette.border}`,
-      }}
-    >
-      <Typography
-        sx={{
-          color: palette.ink,
-          fontSize: fontPx(14.5),
-          lineHeight: 1.45,
-          userSelect: 'text',
-          whiteSpace: 'pre-line',
-          overflowWrap: 'anywhere',
-        }}
-      >
-        {message}
-      </Typography>
+    <ItemCard data-testid="announcement-item">
+      <ItemMessage>{message}</ItemMessage>
       {(date || link) && (
-        <Box
-          sx={{ mt: 1.25, display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}
-        >
-          <Typography component="span" sx={{ color: palette.muted, fontSize: fontPx(12.5), fontWeight: 600 }}>
-            {date ? formatAppDateTime(date) : ''}
-          </Typography>
+        <ItemFoot>
+          <ItemDate>{date ? formatAppDateTime(date) : ''}</ItemDate>
           {link && <OpenLinkChip onTap={() => onOpen(link)} />}
-        </Box>
+        </ItemFoot>
       )}
-    </Box>
+    </ItemCard>
+  );
+}
+
+const openLink = (link: string): void => void openUrl(link);
+
+/** The sheet's cards, made a share at a time as its end comes near: a long list opens at once. */
+function AnnouncementList({ items }: { items: readonly Announcement[] }) {
+  const { budget, more } = useRevealBudget();
+  const shown = items.length > budget ? items.slice(0, budget) : items;
+  return (
+    <>
+      {shown.map((a, i) => (
+        <AnnouncementItem key={i} message={a.message} createdAt={a.createdAt} onOpen={openLink} />
+      ))}
+      {shown.length < items.length && <RevealMore onNear={more} />}
+    </>
   );
 }
 
@@ -193,27 +222,62 @@ const StillText = styled('div')({
 
 const MovingLayer = styled('div')({ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center' });
 
+const TickerText = styled('span')(({ theme }) => ({
+  color: '#FFFFFF',
+  fontWeight: 600,
+  fontSize: theme.typography.pxToRem(TICKER_FONT_PX),
+  lineHeight: 1.6,
+  whiteSpace: 'pre',
+  // The gap before the text comes round again.
+  paddingRight: '48px',
+}));
+
+function TickerLine({ text }: { text: string }) {
+  return <TickerText>{text}</TickerText>;
+}
+
 type TickerStage = 'still' | 'starting' | 'moving';
 
+// The moving text waits this long after the page's first frame: a page waiting for its answers
+// has idle moments while it is still filling in.
+const TICKER_REST_MS = 800;
+// And then at most this long for an idle moment.
+const TICKER_IDLE_LIMIT_MS = 1_000;
+
+/** Runs `run` once the page has rested `TICKER_REST_MS`, in an idle moment where there is one. */
+function whenRested(run: () => void): () => void {
+  let idle: number | undefined;
+  const timer = setTimeout(() => {
+    if (typeof window.requestIdleCallback === 'function')
+      idle = window.requestIdleCallback(run, { timeout: TICKER_IDLE_LIMIT_MS });
+    else run();
+  }, TICKER_REST_MS);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== undefined) window.cancelIdleCallback(idle);
+  };
+}
+
 /**
- * When the moving text comes: after the page's first frame, so the ticker's own measuring (it
- * reads the laid-out page) is no part of the task that opens the page; the still text is
- * covered a frame later, once the moving one is drawn.
+ * When the moving text comes: once the page has drawn its first frame and rests, so the ticker's
+ * own measuring (it reads the laid-out page, which lays out a page still filling in) is no part
+ * of the tasks that open the page; the still text is covered a frame later, once the moving one
+ * is drawn.
  */
 function useTickerStage(): TickerStage {
   const [stage, setStage] = useState<TickerStage>('still');
   useEffect(() => {
     if (stage === 'moving') return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancelRest: (() => void) | undefined;
     let second = 0;
     const first = requestAnimationFrame(() => {
-      if (stage === 'still') timer = setTimeout(() => setStage('starting'), 0);
+      if (stage === 'still') cancelRest = whenRested(() => setStage('starting'));
       else second = requestAnimationFrame(() => setStage('moving'));
     });
     return () => {
       cancelAnimationFrame(first);
       cancelAnimationFrame(second);
-      if (timer !== undefined) clearTimeout(timer);
+      cancelRest?.();
     };
   }, [stage]);
   return stage;
@@ -226,39 +290,22 @@ export function AnnouncementStrip({ margin, items }: { margin: number; items: re
   const ticker = useRef<HTMLDivElement>(null);
   const play = useTickerPlay(ticker);
   const stage = useTickerStage();
-  const messages = items.map((a) => a.message);
-  const line = (
-    <Typography
-      component="span"
-      sx={{
-        color: '#FFFFFF',
-        fontWeight: 600,
-        fontSize: fontPx(TICKER_FONT_PX),
-        lineHeight: 1.6,
-        whiteSpace: 'pre',
-        // The gap before the text comes round again.
-        pr: '48px',
-      }}
-    >
-      {tickerText(messages)}
-    </Typography>
-  );
-  const stripLink = messages.map(firstUrl).find((link) => link !== null) ?? null;
+  const messages = useMemo(() => items.map((a) => a.message), [items]);
+  // The same element while the messages stay: the ticker measures the page whenever its text
+  // changes, and a pause or a restart (a tab change, a sheet) must not make it do so.
+  const line = useMemo(() => <TickerLine text={tickerText(messages)} />, [messages]);
+  const stripLink = useMemo(() => {
+    for (const message of messages) {
+      const link = firstUrl(message);
+      if (link !== null) return link;
+    }
+    return null;
+  }, [messages]);
 
   const showAll = (): void => {
     void showReportSheet(
       sheetContext,
-      () => [
-        <SheetHeader key="header" />,
-        ...items.map((a, i) => (
-          <AnnouncementItem
-            key={i}
-            message={a.message}
-            createdAt={a.createdAt}
-            onOpen={(link) => void openUrl(link)}
-          />
-        )),
-      ],
+      () => [<SheetHeader key="header" />, <AnnouncementList key="items" items={items} />],
       'stretch',
     );
   };
@@ -278,7 +325,7 @@ export function AnnouncementStrip({ margin, items }: { margin: number; items: re
       role="button"
       tabIndex={0}
       data-testid="announcement-strip"
-      aria-label={strings.announcementsSemantics(messages.join('. '))}
+      aria-label={strings.announcementsSemantics(spokenText(messages))}
       onClick={showAll}
       onKeyDown={onKeyDown}
       sx={{

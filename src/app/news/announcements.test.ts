@@ -2,6 +2,8 @@ import {
   firstUrl,
   readAnnouncements,
   shownAnnouncements,
+  spokenText,
+  SPOKEN_MAX_CHARS,
   tickerText,
   TICKER_MAX_CHARS,
   TICKER_SEPARATOR,
@@ -75,6 +77,22 @@ describe('the ticker text', () => {
     const messages = shownAnnouncements(list).map((a) => a.message);
     expect(tickerText(messages)).toBe(`One${TICKER_SEPARATOR}Two`);
     expect(TICKER_SEPARATOR).toBe('      \u2726      ');
+  });
+});
+
+describe('the spoken text', () => {
+  it.each<[string, string[], string]>([
+    ['a few short messages, all joined', ['One', 'Two', 'Three'], 'One. Two. Three'],
+    [
+      'many messages, the first ones only',
+      Array.from({ length: 1_000 }, (_, i) => `Message number ${i}`),
+      Array.from({ length: 1_000 }, (_, i) => `Message number ${i}`)
+        .join('. ')
+        .slice(0, SPOKEN_MAX_CHARS - 1) + '…',
+    ],
+    ['one message of megabytes, cut', ['y'.repeat(1_000_000)], `${'y'.repeat(SPOKEN_MAX_CHARS - 1)}…`],
+  ])('%s', (_name, messages, spoken) => {
+    expect(spokenText(messages)).toBe(spoken);
   });
 });
 

@@ -45,14 +45,30 @@ export function shownAnnouncements(list: readonly Announcement[]): Announcement[
 /** The ticker runs one line of at most this many characters: a longer line costs seconds to lay out. */
 export const TICKER_MAX_CHARS = 2_000;
 
-/** The messages joined into the ticker's line, as many as fit its length, the last one cut between letters. */
-export function tickerText(messages: readonly string[]): string {
+/** The messages joined by `separator`, as many as fit `maxChars`, the last one cut between letters. */
+function joinUpTo(messages: readonly string[], separator: string, maxChars: number): string {
   let text = '';
   for (const message of messages) {
-    if (text.length >= TICKER_MAX_CHARS) break;
-    text += (text === '' ? '' : TICKER_SEPARATOR) + capText(message, TICKER_MAX_CHARS);
+    if (text.length >= maxChars) break;
+    text += (text === '' ? '' : separator) + capText(message, maxChars);
   }
-  return capText(text, TICKER_MAX_CHARS);
+  return capText(text, maxChars);
+}
+
+/** The messages joined into the ticker's line, as many as fit its length, the last one cut between letters. */
+export function tickerText(messages: readonly string[]): string {
+  return joinUpTo(messages, TICKER_SEPARATOR, TICKER_MAX_CHARS);
+}
+
+/** The longest text a screen reader is given for the strip's messages. */
+export const SPOKEN_MAX_CHARS = 400;
+
+/**
+ * The strip's messages as a screen reader says them: the first ones joined by ". ", as many as
+ * fit. Reading out every message would hold the reader for minutes; the sheet has them all.
+ */
+export function spokenText(messages: readonly string[]): string {
+  return joinUpTo(messages, '. ', SPOKEN_MAX_CHARS);
 }
 
 const LINK = /https?:\/\/[^\s)\]}]+/i;

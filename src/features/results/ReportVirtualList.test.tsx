@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ReportVirtualList } from './ReportVirtualList';
 
 interface Entry {
@@ -71,5 +71,80 @@ describe('the report list while it scrolls', () => {
     expect(renders.get(0)).toBe(1);
     rerender(<ReportVirtualList {...props} renderEntry={(entry) => renderEntry(entry)} />);
     expect(renders.get(0)).toBe(2);
+  });
+});
+
+describe('a list whose rows share one height', () => {
+  /** Resize observers as the list makes them: what each watches, and a way to report a size. */
+  function stubResizeObservers() {
+    const observers: { callback: ResizeObserverCallback; watched: Set<Element>; self: ResizeObserver }[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: ResizeObserverCallback) {
+          observers.push({ callback, watched: new Set(), self: this });
+        }
+        observe(element: Element): void {
+          observers.find((o) => o.self === (this as unknown))?.watched.add(element);
+        }
+        unobserve(element: Element): void {
+          observers.find((o) => o.self === (this as unknown))?.watched.delete(element);
+        }
+        disconnect(): void {}
+      },
+    );
+    const watchedSlots = () =>
+      observers.flatMap((o) => [...o.watched].filter((e) => e.hasAttribute('data-index')));
+    const report = (element: Element, blockSize: number) => {
+      const observer = observers.find((o) => o.watched.has(element))!;
+      act(() =>
+        observer.callback(
+          [
+            {
+              target: element,
+              borderBoxSize: [{ blockSize, inlineSize: 388 }],
+            } as unknown as ResizeObserverEntry,
+          ],
+          observer.self,
+        ),
+      );
+    };
+    return { watchedSlots, report };
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('measures one row for all of them, and draws no row again on a scroll or once the height is known', () => {
+    const { watchedSlots, report } = stubResizeObservers();
+    const { renders, renderEntry } = harness();
+    render(
+      <ReportVirtualList
+        testId="list"
+        entries={ENTRIES}
+        estimateSize={() => 60}
+        entryKey={(entry) => entry.id}
+        sizeClass={() => 'row'}
+        renderEntry={renderEntry}
+      />,
+    );
+    const list = screen.getByTestId('list');
+    // One row stands for the class; the others are never watched.
+    expect(watchedSlots()).toHaveLength(1);
+    renders.clear();
+    report(watchedSlots()[0]!, 90);
+    // The rows on screen stay as drawn.
+    expect(renders.size).toBe(0);
+    // Every row takes the height seen: 300 rows of 90, 299 gaps of 10, 24 at the end.
+    const track = list.firstElementChild as HTMLElement;
+    expect(track.style.height).toBe(`${300 * 90 + 299 * 10 + 24}px`);
+    // And each is placed by it, one under the other.
+    const slotTop = (index: number) => list.querySelector<HTMLElement>(`[data-index="${index}"]`)?.style.top;
+    expect([0, 1, 2].map(slotTop)).toEqual(['0px', '100px', '200px']);
+    for (let top = 0; top <= 6000; top += 70) scrollTo(list, top);
+    expect(watchedSlots()).toHaveLength(1);
+    expect(renders.has(60)).toBe(true);
+    expect(Math.max(...renders.values())).toBe(1);
   });
 });

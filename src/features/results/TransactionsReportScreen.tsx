@@ -1,3 +1,4 @@
+import { useCallback, useMemo } from 'react';
 import Box from '@mui/material/Box';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
@@ -16,7 +17,7 @@ import { useReportSheetContext } from '@/ui/report/showReportSheet';
 import { ReportBody } from './reportBodies';
 import { intOptionChips, todayRange, type ReportFilters, type ReportListConfig } from './reportList';
 import { ReportVirtualList } from './ReportVirtualList';
-import { showTransactionDetails, TransactionTile } from './transactionViews';
+import { showTransactionDetails, TransactionRows, TransactionTile } from './transactionViews';
 import { useReportList } from './useReportList';
 import { MINUS_SIGN, transactionEntries, transactionSummary, type TransactionEntry } from './txnKind';
 
@@ -60,6 +61,13 @@ function estimateEntry(entry: TransactionEntry): number {
   return entry.kind === 'day' ? 32 : 70;
 }
 
+// Every transaction row is one line of each part, as is every day header: one height for each.
+const sizeClassOf = (entry: TransactionEntry): string | null =>
+  entry.kind === 'summary' ? null : entry.kind;
+
+const entryKeyOf = (entry: TransactionEntry, index: number): string =>
+  entry.kind === 'row' ? `row-${entry.index}` : `${entry.kind}-${index}`;
+
 /** The player's wallet transactions for a date range and a type, with money in and out. */
 export function TransactionsReportScreen() {
   const strings = useStrings();
@@ -79,29 +87,39 @@ export function TransactionsReportScreen() {
     </ReportFilterPanel>
   );
 
-  const renderEntry = (entry: TransactionEntry) => {
-    if (entry.kind === 'day') return <ReportDayHeader dateText={entry.day} />;
-    if (entry.kind === 'row')
+  const rows = state.rows;
+  const entries = useMemo(() => transactionEntries(rows), [rows]);
+  // The same function while the rows, the range and the language stay: rows already drawn are
+  // not drawn again when the screen is.
+  const renderEntry = useCallback(
+    (entry: TransactionEntry) => {
+      if (entry.kind === 'day') return <ReportDayHeader dateText={entry.day} />;
+      if (entry.kind === 'row')
+        return (
+          <TransactionTile
+            row={entry.row}
+            onTap={() => void showTransactionDetails(sheetContext, entry.row)}
+          />
+        );
+      const summary = transactionSummary(rows);
       return (
-        <TransactionTile row={entry.row} onTap={() => void showTransactionDetails(sheetContext, entry.row)} />
+        <ReportSummaryCard
+          title={`${strings.statusCompleted} · ${reportRangeLabel(from, to)}`}
+          icon={AccountBalanceWalletRounded}
+          items={[
+            { label: strings.moneyIn, value: `+${formatRupees(summary.moneyIn)}`, color: MONEY_IN_COLOR },
+            {
+              label: strings.moneyOut,
+              value: `${MINUS_SIGN}${formatRupees(summary.moneyOut)}`,
+              color: MONEY_OUT_COLOR,
+            },
+            { label: strings.transactions, value: String(summary.count) },
+          ]}
+        />
       );
-    const summary = transactionSummary(state.rows);
-    return (
-      <ReportSummaryCard
-        title={`${strings.statusCompleted} · ${reportRangeLabel(from, to)}`}
-        icon={AccountBalanceWalletRounded}
-        items={[
-          { label: strings.moneyIn, value: `+${formatRupees(summary.moneyIn)}`, color: MONEY_IN_COLOR },
-          {
-            label: strings.moneyOut,
-            value: `${MINUS_SIGN}${formatRupees(summary.moneyOut)}`,
-            color: MONEY_OUT_COLOR,
-          },
-          { label: strings.transactions, value: String(summary.count) },
-        ]}
-      />
-    );
-  };
+    },
+    [rows, strings, sheetContext, from, to],
+  );
 
   const body = (
     <ReportBody
@@ -120,15 +138,16 @@ export function TransactionsReportScreen() {
         onChangeDate: pickRange,
       }}
       list={() => (
-        <ReportVirtualList
-          testId="transactions-list"
-          entries={transactionEntries(state.rows)}
-          estimateSize={estimateEntry}
-          entryKey={(entry, index) =>
-            entry.kind === 'row' ? `row-${entry.index}` : `${entry.kind}-${index}`
-          }
-          renderEntry={renderEntry}
-        />
+        <TransactionRows>
+          <ReportVirtualList
+            testId="transactions-list"
+            entries={entries}
+            estimateSize={estimateEntry}
+            entryKey={entryKeyOf}
+            sizeClass={sizeClassOf}
+            renderEntry={renderEntry}
+          />
+        </TransactionRows>
       )}
     />
   );

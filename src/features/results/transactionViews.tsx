@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { styled } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
@@ -70,19 +69,37 @@ const struck = (status: ReportStatus) =>
 
 const ROW_ICON_PX = 44;
 
-// One styled element per row, its parts styled through it by class: a fling through thousands of
-// rows does the style work of one element per row, not of a dozen.
-const Tile = styled(ButtonBase)(({ theme }) => ({
-  fontFamily: 'inherit',
-  width: '100%',
-  display: 'flex',
-  alignItems: 'center',
-  gap: '12px',
-  padding: '12px',
-  borderRadius: '16px',
-  backgroundColor: '#FFFFFF',
-  boxShadow: '0 4px 12px rgba(7, 1, 35, 0.08)',
-  textAlign: 'left',
+// The rows' styles, made once for the whole list: a row is plain elements with class names, so a
+// fling through thousands of rows does no style work for the rows it draws.
+export const TransactionRows = styled('div')(({ theme }) => ({
+  height: '100%',
+  // A bare button: its own font's line height and no look of the browser's.
+  '& .txn-tile': {
+    fontFamily: 'inherit',
+    color: 'inherit',
+    position: 'relative',
+    boxSizing: 'border-box',
+    margin: 0,
+    border: 0,
+    outline: 0,
+    appearance: 'none',
+    userSelect: 'none',
+    verticalAlign: 'middle',
+    textDecoration: 'none',
+    cursor: 'pointer',
+    WebkitTapHighlightColor: 'transparent',
+    width: '100%',
+    display: 'flex',
+    alignItems: 'center',
+    gap: '12px',
+    padding: '12px',
+    borderRadius: '16px',
+    backgroundColor: '#FFFFFF',
+    boxShadow: '0 4px 12px rgba(7, 1, 35, 0.08)',
+    textAlign: 'left',
+  },
+  '& .txn-tile:active': { backgroundColor: kitPalette.surfaceMuted },
+  '& .txn-tile:focus-visible': { outline: `2px solid ${kitPalette.navy}`, outlineOffset: '2px' },
   '& .txn-middle': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '4px' },
   '& .txn-label': {
     fontSize: theme.typography.pxToRem(15),
@@ -117,7 +134,7 @@ const Tile = styled(ButtonBase)(({ theme }) => ({
   '& .txn-icon > svg': { fontSize: ROW_ICON_PX * 0.5 },
 }));
 
-/** One transaction on a white card; a tap opens its details. */
+/** One transaction on a white card; a tap opens its details. Drawn inside `TransactionRows`. */
 export function TransactionTile({ row, onTap }: { row: JsonMap; onTap: () => void }) {
   const strings = useStrings();
   const kind = TxnKind.of(row);
@@ -126,7 +143,7 @@ export function TransactionTile({ row, onTap }: { row: JsonMap; onTap: () => voi
   const Icon = ICONS[kind.icon];
   const colors = kind.tileColors;
   return (
-    <Tile data-testid="transaction-row" onClick={onTap}>
+    <button type="button" className="txn-tile" data-testid="transaction-row" onClick={onTap}>
       <span
         className="txn-icon"
         data-part="txn-icon"
@@ -155,7 +172,7 @@ export function TransactionTile({ row, onTap }: { row: JsonMap; onTap: () => voi
           {strings.balanceShort(formatRupees(parseAmount(row.balance_amount)))}
         </span>
       </span>
-    </Tile>
+    </button>
   );
 }
 

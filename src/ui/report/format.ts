@@ -232,11 +232,19 @@ export function reportDayLabel(date: IstDateTime): string {
   return weekdayName(date, AppLanguage.locale.value);
 }
 
-function weekdayName(date: IstDateTime, locale: string): string {
-  // Noon UTC on that day: the weekday cannot slip whatever the engine does with the zone.
-  const instant = new Date(0);
-  instant.setUTCFullYear(date.year, date.month - 1, date.day);
-  instant.setUTCHours(12, 0, 0, 0);
+// One formatter per locale: making one costs more than the list row that asks for it.
+const weekdayFormats = new Map<string, Intl.DateTimeFormat>();
+
+function weekdayFormat(locale: string): Intl.DateTimeFormat {
+  let format = weekdayFormats.get(locale);
+  if (!format) {
+    format = new Intl.DateTimeFormat(weekdayLanguage(locale), { weekday: 'long', timeZone: 'UTC' });
+    weekdayFormats.set(locale, format);
+  }
+  return format;
+}
+
+function weekdayLanguage(locale: string): string {
   let language = 'en';
   try {
     language = new Intl.Locale(locale).language;
@@ -245,14 +253,20 @@ function weekdayName(date: IstDateTime, locale: string): string {
   }
   if (language !== 'en') {
     try {
-      if (Intl.DateTimeFormat.supportedLocalesOf([language]).length > 0) {
-        return new Intl.DateTimeFormat(language, { weekday: 'long', timeZone: 'UTC' }).format(instant);
-      }
+      if (Intl.DateTimeFormat.supportedLocalesOf([language]).length > 0) return language;
     } catch {
       // Fall through to English.
     }
   }
-  return new Intl.DateTimeFormat('en-US', { weekday: 'long', timeZone: 'UTC' }).format(instant);
+  return 'en-US';
+}
+
+function weekdayName(date: IstDateTime, locale: string): string {
+  // Noon UTC on that day: the weekday cannot slip whatever the engine does with the zone.
+  const instant = new Date(0);
+  instant.setUTCFullYear(date.year, date.month - 1, date.day);
+  instant.setUTCHours(12, 0, 0, 0);
+  return weekdayFormat(locale).format(instant);
 }
 
 /** A standard range of the report filters: both days included. */

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 
 /** Rows made at first, and added each time the end of what is made comes near the screen. */
-const ROWS_PER_REVEAL = 60;
+export const ROWS_PER_REVEAL = 60;
 const NEAR_PX = 800;
 
 /**
