@@ -33,6 +33,10 @@ const Chip = styled('span')(({ theme }) => ({
   '&[data-band="soon"]': { color: AMBER, background: AMBER_SOFT },
 }));
 
+// The countdown text on a paint layer of its own: a tick repaints these few glyphs, not the
+// card around them.
+const Digits = styled('span')({ contain: 'layout paint' });
+
 const CHIP_ICON_STYLE = { fontSize: 16 } as const;
 
 const lookAt = (clock: GameClock, nowMs: number) =>
@@ -70,7 +74,9 @@ export function CountdownChip({ clock, now }: { clock: GameClock; now: ValueNoti
   const chip = (
     <Chip data-testid="countdown-chip" data-band={band}>
       <TimerRounded style={CHIP_ICON_STYLE} />
-      <ClockText now={now} text={text} />
+      <Digits>
+        <ClockText now={now} text={text} />
+      </Digits>
     </Chip>
   );
   return band === 'urgent' ? <Pulse>{chip}</Pulse> : chip;
