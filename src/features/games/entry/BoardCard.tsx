@@ -1,47 +1,120 @@
-import { memo, type ChangeEvent } from 'react';
-import Box from '@mui/material/Box';
+import { memo, type ChangeEvent, type CSSProperties } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
+import { styled, useTheme, type Theme } from '@mui/material/styles';
 import { argb } from '@/core/theme/argb';
 import { useStrings } from '@/l10n/useStrings';
 import { useListenable } from '@/lib/useListenable';
-import { fontPx } from '@/ui/report/kitFont';
 import { boardKey, digitBoxKey } from './cartRules';
 import type { EntryFlow } from './entryFlow';
 import type { EntryFocus } from './EntryFocus';
 import { AVATAR_GRADIENTS, avatarLook, digitEdit, focusAfterEdit, gradientForLabel } from './entryLayout';
-import { px, type Scale } from './entryLook';
+import type { Scale } from './entryLook';
 import { QtyStepper } from './QtyStepper';
+
+// Sizes follow the card's --entry-scale and --entry-text (see `BoardCard`): the styles are made
+// once for every board rather than per board and render.
+const sized = (n: number): string => `calc(${n}px * var(--entry-scale))`;
+const textSized = (theme: Theme, n: number): string =>
+  `calc(${theme.typography.pxToRem(n)} * var(--entry-text))`;
+
+const AvatarBox = styled('div')({
+  flex: 'none',
+  height: sized(40),
+  minWidth: sized(40),
+  width: 'auto',
+  paddingLeft: sized(12),
+  paddingRight: sized(12),
+  boxSizing: 'border-box',
+  borderRadius: sized(20),
+  color: '#FFF',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  fontWeight: 900,
+  whiteSpace: 'nowrap',
+  '&[data-shape="circle"]': { width: sized(40), paddingLeft: 0, paddingRight: 0 },
+});
 
 function Avatar({ name, scale }: { name: string; scale: Scale }) {
   const [from, to] = AVATAR_GRADIENTS[gradientForLabel(name)]!;
   const look = avatarLook(name);
-  const side = 40 * scale.scale;
+  const theme = useTheme();
   return (
-    <Box
+    <AvatarBox
       data-part="avatar"
       data-shape={look.shape}
-      sx={{
-        flex: 'none',
-        height: px(side),
-        minWidth: px(side),
-        width: look.shape === 'circle' ? px(side) : 'auto',
-        px: look.shape === 'circle' ? 0 : px(12 * scale.scale),
-        boxSizing: 'border-box',
-        borderRadius: px(side / 2),
+      style={{
         background: `linear-gradient(135deg, ${from} 0%, ${to} 100%)`,
-        color: '#FFF',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        fontSize: fontPx(look.fontPx * scale.text),
-        fontWeight: 900,
-        whiteSpace: 'nowrap',
+        fontSize: theme.typography.pxToRem(look.fontPx * scale.text),
       }}
     >
       {name}
-    </Box>
+    </AvatarBox>
   );
 }
+
+const DigitInput = styled('input')(({ theme }) => ({
+  width: sized(40),
+  height: sized(40),
+  marginLeft: sized(4),
+  marginRight: sized(4),
+  padding: 0,
+  boxSizing: 'border-box',
+  flex: 'none',
+  textAlign: 'center',
+  fontFamily: 'inherit',
+  fontSize: textSized(theme, 18),
+  fontWeight: 700,
+  color: '#111',
+  backgroundColor: '#FFF',
+  border: '1.5px solid #BDBDBD',
+  borderRadius: sized(8),
+  outline: 'none',
+  '&:focus': { borderColor: '#1565C0' },
+}));
+
+const AddButton = styled(ButtonBase)(({ theme }) => ({
+  flex: 'none',
+  minWidth: sized(70),
+  minHeight: sized(38),
+  paddingLeft: sized(12),
+  paddingRight: sized(12),
+  borderRadius: sized(10),
+  backgroundColor: '#1A1A1A',
+  color: '#FFF',
+  fontSize: textSized(theme, 14),
+  fontWeight: 700,
+  letterSpacing: '0.04em',
+}));
+
+const InputsRow = styled('div')({
+  display: 'flex',
+  flexWrap: 'wrap',
+  alignItems: 'center',
+  justifyContent: 'center',
+  rowGap: sized(8),
+  minWidth: 0,
+});
+
+const Card = styled('div')({
+  contain: 'layout paint',
+  padding: sized(8),
+  borderRadius: sized(14),
+  display: 'flex',
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: sized(8),
+  '&[data-wide="true"]': { flexDirection: 'column', alignItems: 'stretch' },
+});
+
+const CardHead = styled('div')({
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  gap: sized(8),
+});
+
+const CardMiddle = styled('div')({ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' });
 
 interface BoardCardProps {
   flow: EntryFlow;
@@ -66,7 +139,6 @@ export const BoardCard = memo(function BoardCard({
   const input = useListenable(flow.cart.input(key));
   // Focus moves stay inside this card, also when another board shares its inputs.
   const card = `${sectionIndex}-${boardIndex}`;
-  const s = scale.scale;
 
   const onDigit = (position: number) => (event: ChangeEvent<HTMLInputElement>) => {
     const edit = digitEdit(flow.cart.input(key).value.digits, position, event.target.value);
@@ -86,9 +158,8 @@ export const BoardCard = memo(function BoardCard({
   };
 
   const digits = input.digits.map((digit, i) => (
-    <Box
+    <DigitInput
       key={i}
-      component="input"
       ref={focus.register(`${card}:${i}`)}
       data-testid={`digit-${digitBoxKey(key, i)}`}
       aria-label={`${board.name} ${i + 1}`}
@@ -97,24 +168,6 @@ export const BoardCard = memo(function BoardCard({
       autoComplete="off"
       value={digit}
       onChange={onDigit(i)}
-      sx={{
-        width: px(40 * s),
-        height: px(40 * s),
-        mx: px(4 * s),
-        p: 0,
-        boxSizing: 'border-box',
-        flex: 'none',
-        textAlign: 'center',
-        fontFamily: 'inherit',
-        fontSize: fontPx(18 * scale.text),
-        fontWeight: 700,
-        color: '#111',
-        bgcolor: '#FFF',
-        border: '1.5px solid #BDBDBD',
-        borderRadius: px(8 * s),
-        outline: 'none',
-        '&:focus': { borderColor: '#1565C0' },
-      }}
     />
   ));
 
@@ -132,74 +185,48 @@ export const BoardCard = memo(function BoardCard({
   );
 
   const add = (
-    <ButtonBase
+    <AddButton
       data-testid={`add-${sectionIndex}-${boardIndex}`}
       onClick={() => flow.addToCart(sectionIndex, boardIndex)}
-      sx={{
-        flex: 'none',
-        minWidth: px(70 * s),
-        minHeight: px(38 * s),
-        px: px(12 * s),
-        borderRadius: px(10 * s),
-        bgcolor: '#1A1A1A',
-        color: '#FFF',
-        fontSize: fontPx(14 * scale.text),
-        fontWeight: 700,
-        letterSpacing: '0.04em',
-      }}
     >
       {strings.add.toUpperCase()}
-    </ButtonBase>
+    </AddButton>
   );
 
   const inputsRow = (
-    <Box
-      sx={{
-        display: 'flex',
-        flexWrap: 'wrap',
-        alignItems: 'center',
-        justifyContent: 'center',
-        rowGap: px(8 * s),
-        minWidth: 0,
-      }}
-    >
+    <InputsRow>
       {digits}
       {stepper}
-    </Box>
+    </InputsRow>
   );
 
   const wide = section.digitCount > 2;
+  const sizes = {
+    '--entry-scale': scale.scale,
+    '--entry-text': scale.text,
+    backgroundColor: argb(section.lightColor),
+  } as CSSProperties;
   return (
-    <Box
+    <Card
       data-testid={`board-${sectionIndex}-${boardIndex}`}
-      sx={{
-        contain: 'layout paint',
-        p: px(8 * s),
-        borderRadius: px(14 * s),
-        bgcolor: argb(section.lightColor),
-        display: 'flex',
-        flexDirection: wide ? 'column' : 'row',
-        alignItems: wide ? 'stretch' : 'center',
-        gap: px(8 * s),
-      }}
+      data-wide={wide ? 'true' : undefined}
+      style={sizes}
     >
       {wide ? (
         <>
-          <Box
-            sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: px(8 * s) }}
-          >
+          <CardHead>
             <Avatar name={board.name} scale={scale} />
             {add}
-          </Box>
+          </CardHead>
           {inputsRow}
         </>
       ) : (
         <>
           <Avatar name={board.name} scale={scale} />
-          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>{inputsRow}</Box>
+          <CardMiddle>{inputsRow}</CardMiddle>
           {add}
         </>
       )}
-    </Box>
+    </Card>
   );
 });
