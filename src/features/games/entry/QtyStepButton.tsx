@@ -1,11 +1,41 @@
-import { useEffect, useRef, useState, type ComponentType } from 'react';
-import Box from '@mui/material/Box';
+import { useEffect, useRef, useState, type ComponentType, type CSSProperties } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
+import { styled } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { haptics } from '@/platform/haptics';
 import { HoldToRepeat } from './stepRepeat';
 
 const LOOK_MS = 80;
+
+// Made once for every stepper; sized by the button's --step-scale.
+const sized = (n: number): string => `calc(${n}px * var(--step-scale))`;
+
+const StepButton = styled(ButtonBase)({
+  width: sized(36),
+  height: sized(36),
+  flex: 'none',
+  borderRadius: '50%',
+  touchAction: 'manipulation',
+  userSelect: 'none',
+  WebkitUserSelect: 'none',
+  WebkitTouchCallout: 'none',
+});
+
+const StepFace = styled('div')({
+  width: sized(28),
+  height: sized(28),
+  borderRadius: '50%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  color: '#FFFFFF',
+  backgroundColor: '#424242',
+  boxShadow: '0 2px 4px rgba(0, 0, 0, 0.28), 0 -1px 2px rgba(255, 255, 255, 0.35)',
+  transform: 'none',
+  transition: `transform ${LOOK_MS}ms ease, background-color ${LOOK_MS}ms ease, box-shadow ${LOOK_MS}ms ease`,
+  '&[data-pressed="true"]': { backgroundColor: '#000000', boxShadow: 'none', transform: 'scale(0.88)' },
+  '& > svg': { fontSize: sized(18) },
+});
 
 export interface QtyStepButtonProps {
   icon: ComponentType<SvgIconProps>;
@@ -33,10 +63,8 @@ export function QtyStepButton({ icon: Icon, label, scale, onStep, testId }: QtyS
     }));
   useEffect(() => () => holder.current?.dispose(), []);
 
-  const touch = 36 * scale;
-  const face = 28 * scale;
   return (
-    <ButtonBase
+    <StepButton
       data-testid={testId}
       aria-label={label}
       disableRipple
@@ -51,35 +79,11 @@ export function QtyStepButton({ icon: Icon, label, scale, onStep, testId }: QtyS
         // Pointer taps were counted on the finger's lift; this is the keyboard's press.
         if (event.detail === 0) repeater().tap();
       }}
-      sx={{
-        width: touch,
-        height: touch,
-        flex: 'none',
-        borderRadius: '50%',
-        touchAction: 'manipulation',
-        userSelect: 'none',
-        WebkitUserSelect: 'none',
-        WebkitTouchCallout: 'none',
-      }}
+      style={{ '--step-scale': scale } as CSSProperties}
     >
-      <Box
-        data-pressed={pressed || undefined}
-        sx={{
-          width: face,
-          height: face,
-          borderRadius: '50%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: '#FFFFFF',
-          bgcolor: pressed ? '#000000' : '#424242',
-          boxShadow: pressed ? 'none' : '0 2px 4px rgba(0, 0, 0, 0.28), 0 -1px 2px rgba(255, 255, 255, 0.35)',
-          transform: pressed ? 'scale(0.88)' : 'none',
-          transition: `transform ${LOOK_MS}ms ease, background-color ${LOOK_MS}ms ease, box-shadow ${LOOK_MS}ms ease`,
-        }}
-      >
-        <Icon sx={{ fontSize: 18 * scale }} />
-      </Box>
-    </ButtonBase>
+      <StepFace data-pressed={pressed || undefined}>
+        <Icon />
+      </StepFace>
+    </StepButton>
   );
 }

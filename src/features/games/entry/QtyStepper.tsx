@@ -1,12 +1,39 @@
-import type { ChangeEvent } from 'react';
-import Box from '@mui/material/Box';
+import type { ChangeEvent, CSSProperties } from 'react';
+import { styled, useTheme } from '@mui/material/styles';
 import AddRounded from '@mui/icons-material/AddRounded';
 import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import type { EntryFlow } from './entryFlow';
 import type { EntryFocus } from './EntryFocus';
-import { fontPx } from '@/ui/report/kitFont';
-import { px, type Scale } from './entryLook';
+import type { Scale } from './entryLook';
 import { QtyStepButton } from './QtyStepButton';
+
+// Made once for every board; sized by the stepper's --qty-scale.
+const sized = (n: number): string => `calc(${n}px * var(--qty-scale))`;
+
+const Stepper = styled('div')({
+  display: 'flex',
+  alignItems: 'center',
+  flex: 'none',
+  marginLeft: sized(10),
+  paddingLeft: sized(2),
+  paddingRight: sized(2),
+  borderRadius: sized(20),
+  backgroundColor: '#E0E0E0',
+});
+
+const QtyInput = styled('input')({
+  width: sized(50),
+  height: sized(30),
+  padding: 0,
+  boxSizing: 'border-box',
+  textAlign: 'center',
+  fontFamily: 'inherit',
+  fontWeight: 700,
+  backgroundColor: '#FFF',
+  border: '0px solid',
+  borderRadius: sized(6),
+  outline: 'none',
+});
 
 export interface QtyStepperProps {
   flow: EntryFlow;
@@ -35,19 +62,9 @@ export function QtyStepper({
   const section = flow.cart.sections[sectionIndex]!;
   const board = section.boards[boardIndex]!;
   const s = scale.scale;
+  const theme = useTheme();
   return (
-    <Box
-      data-part="stepper"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        flex: 'none',
-        ml: px(10 * s),
-        px: px(2 * s),
-        borderRadius: px(20 * s),
-        bgcolor: '#E0E0E0',
-      }}
-    >
+    <Stepper data-part="stepper" style={{ '--qty-scale': s } as CSSProperties}>
       <QtyStepButton
         icon={RemoveRounded}
         label="-"
@@ -55,8 +72,7 @@ export function QtyStepper({
         testId={`minus-${sectionIndex}-${boardIndex}`}
         onStep={() => flow.cart.changeQty(sectionIndex, board.name, -1)}
       />
-      <Box
-        component="input"
+      <QtyInput
         ref={focus.register(`${card}:qty`)}
         data-testid={`qty-${key}`}
         aria-label={`${board.name} qty`}
@@ -73,20 +89,7 @@ export function QtyStepper({
           flow.cart.setQtyText(key, event.target.value.replace(/\D/g, ''))
         }
         onBlur={() => flow.cart.validateQty(key, sectionIndex)}
-        sx={{
-          width: px(50 * s),
-          height: px(30 * s),
-          p: 0,
-          boxSizing: 'border-box',
-          textAlign: 'center',
-          fontFamily: 'inherit',
-          fontSize: fontPx(15 * scale.text),
-          fontWeight: 700,
-          bgcolor: '#FFF',
-          border: 0,
-          borderRadius: px(6 * s),
-          outline: 'none',
-        }}
+        style={{ fontSize: theme.typography.pxToRem(15 * scale.text) }}
       />
       <QtyStepButton
         icon={AddRounded}
@@ -95,6 +98,6 @@ export function QtyStepper({
         testId={`plus-${sectionIndex}-${boardIndex}`}
         onStep={() => flow.cart.changeQty(sectionIndex, board.name, 1)}
       />
-    </Box>
+    </Stepper>
   );
 }
