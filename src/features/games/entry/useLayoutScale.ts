@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { Scale } from './entryLook';
 import { scaleForWidth, textScaleFor } from './entryLayout';
 
@@ -12,5 +12,6 @@ export function useLayoutScale(): Scale {
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
   }, []);
-  return { scale, text: textScaleFor(scale) };
+  // One object while the size stays: the memoised boards take it as a prop.
+  return useMemo(() => ({ scale, text: textScaleFor(scale) }), [scale]);
 }
