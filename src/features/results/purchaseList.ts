@@ -1,9 +1,8 @@
 import type { JsonMap } from '@/core/globals';
 import { asJsonMap } from '@/core/network/serverAnswer';
-import { wholeNumber } from '@/core/network/values';
+import { shownText, wholeNumber } from '@/core/network/values';
 import { AppLanguage } from '@/l10n/AppLanguage';
 import { formatRupees, parseAmount } from '@/ui/report/format';
-import { fieldText } from './txnKind';
 
 /** The purchase tabs, in their order: the value the server takes for each. */
 export type PurchaseTab = 'buy' | 'win' | 'drawn';
@@ -35,9 +34,9 @@ export function ticketLinesOf(row: JsonMap): TicketLine[] {
   return (ticketDetailsOf(row) ?? []).map((raw) => {
     const line = asJsonMap(raw) ?? {};
     return {
-      label: fieldText(line.label),
-      number: fieldText(line.number),
-      qtyText: fieldText(line.qty),
+      label: shownText(line.label),
+      number: shownText(line.number),
+      qtyText: shownText(line.qty),
       qty: wholeNumber(line.qty) ?? 0,
       winning: parseAmount(line.winning_amount),
     };
@@ -87,7 +86,7 @@ export type PurchaseEntry =
 export function purchaseEntries(rows: readonly JsonMap[], tab: PurchaseTab): PurchaseEntry[] {
   const totals = new Map<string, number>();
   for (const row of rows) {
-    const day = fieldText(row.purchase_date);
+    const day = shownText(row.purchase_date);
     const amount = tab === 'win' ? wonAmountOf(row) : paidAmountOf(row);
     totals.set(day, (totals.get(day) ?? 0) + amount);
   }
@@ -99,7 +98,7 @@ export function purchaseEntries(rows: readonly JsonMap[], tab: PurchaseTab): Pur
   const entries: PurchaseEntry[] = [{ kind: 'summary' }];
   let previous: string | null = null;
   rows.forEach((row, index) => {
-    const day = fieldText(row.purchase_date);
+    const day = shownText(row.purchase_date);
     if (day !== previous) entries.push({ kind: 'day', day, total: totalText(day) });
     previous = day;
     entries.push({ kind: 'row', row, index });

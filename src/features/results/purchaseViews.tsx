@@ -1,3 +1,4 @@
+import { shownText } from '@/core/network/values';
 import { styled } from '@mui/material/styles';
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import EmojiEventsRounded from '@mui/icons-material/EmojiEventsRounded';
@@ -12,7 +13,6 @@ import { formatRupees } from '@/ui/report/format';
 import { kitPalette, withAlpha } from '@/ui/report/kitColors';
 import { ReportPill } from '@/ui/report/ReportPill';
 import { paidAmountOf, ticketLinesOf, wonAmountOf, type PurchaseTab, type TicketLine } from './purchaseList';
-import { fieldText } from './txnKind';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
 
@@ -198,17 +198,17 @@ const Tickets = styled('div')({ display: 'flex', flexWrap: 'wrap', gap: '6px' })
 /** One purchase: its game and draw, what was paid, the result once drawn, and its tickets. */
 export function PurchaseCard({ row, tab }: { row: JsonMap; tab: PurchaseTab }) {
   const strings = useStrings();
-  const result = fieldText(row.result_number).trim();
+  const result = shownText(row.result_number).trim();
   return (
     <Card data-testid="purchase-card" data-tab={tab}>
       <CardTop>
         <CardFacts>
-          <GameName>{fieldText(row.game_name)}</GameName>
+          <GameName>{shownText(row.game_name)}</GameName>
           <MutedLine>
             <AccessTimeRounded style={LINE_ICON_STYLE} />
-            <MutedText>{strings.drawAt(fieldText(row.ticket_game_time))}</MutedText>
+            <MutedText>{strings.drawAt(shownText(row.ticket_game_time))}</MutedText>
           </MutedLine>
-          <SmallMuted>{`#${fieldText(row.purchase_number).toUpperCase()}`}</SmallMuted>
+          <SmallMuted>{`#${shownText(row.purchase_number).toUpperCase()}`}</SmallMuted>
         </CardFacts>
         <CardEnd>
           <Paid>{formatRupees(paidAmountOf(row))}</Paid>

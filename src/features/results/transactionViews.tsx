@@ -1,3 +1,4 @@
+import { shownText } from '@/core/network/values';
 import type { ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -28,7 +29,7 @@ import { kitPalette } from '@/ui/report/kitColors';
 import { fontPx } from '@/ui/report/kitFont';
 import { ReportSheetAction } from '@/ui/report/ReportSheetAction';
 import { showReportSheet, type ReportSheetContext } from '@/ui/report/showReportSheet';
-import { fieldText, TxnKind, upiAddressOf, type TxnIconName } from './txnKind';
+import { TxnKind, upiAddressOf, type TxnIconName } from './txnKind';
 
 const ICONS: Record<TxnIconName, ComponentType<SvgIconProps>> = {
   wallet: AccountBalanceWalletRounded,
@@ -222,7 +223,7 @@ function DetailRow({ label, value, onCopy }: { label: string; value: string; onC
 export function showTransactionDetails(context: ReportSheetContext, row: JsonMap): Promise<void> {
   const kind = TxnKind.of(row);
   const status = ReportStatus.of(row.transaction_status);
-  const number = fieldText(row.transaction_number).toUpperCase();
+  const number = shownText(row.transaction_number).toUpperCase();
   const upi = upiAddressOf(row);
   return showReportSheet<true>(
     context,

@@ -1,14 +1,8 @@
+import { shownText } from '@/core/network/values';
 import type { JsonMap } from '@/core/globals';
 import { kitPalette } from '@/ui/report/kitColors';
 import { ReportStatus } from '@/ui/report/format';
-import {
-  fieldText,
-  transactionDayText,
-  transactionEntries,
-  transactionSummary,
-  TxnKind,
-  upiAddressOf,
-} from './txnKind';
+import { transactionDayText, transactionEntries, transactionSummary, TxnKind, upiAddressOf } from './txnKind';
 
 describe('TxnKind.of', () => {
   it.each<[string, JsonMap, string, boolean | null, string]>([
@@ -151,7 +145,7 @@ describe('texts of megabytes', () => {
       'the label',
       () => TxnKind.of({ transaction_type: LONG, payment_type: LONG, operator_type: LONG }).label,
     ],
-    ['a field', () => fieldText(LONG)],
+    ['a field', () => shownText(LONG)],
     ['the day', () => transactionDayText({ created_at: LONG })],
     ['the UPI address', () => upiAddressOf({ upi_address: LONG })],
   ])("%s is read as a name's worth, at once", (_name, read) => {

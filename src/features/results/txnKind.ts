@@ -11,9 +11,6 @@ export const MINUS_SIGN = '\u2212';
 /** Which picture a transaction's tile shows. */
 export type TxnIconName = 'wallet' | 'bank' | 'ticket' | 'trophy' | 'gift' | 'undo' | 'in' | 'out' | 'swap';
 
-/** A server value as text, cut to a name's worth; an absent one is the empty text. */
-export const fieldText = shownText;
-
 const MONEY_IN_WORDS = /deposit|recharge|credit|win|bonus|refund/;
 const MONEY_OUT_WORDS = /withdraw|bet|debit/;
 
@@ -28,10 +25,10 @@ const ICON_WORDS: readonly (readonly [RegExp, TxnIconName])[] = [
 ];
 
 function directionOf(record: JsonMap, type: string): boolean | null {
-  const payment = fieldText(record.payment_type).trim();
+  const payment = shownText(record.payment_type).trim();
   if (payment === '1') return true;
   if (payment === '2') return false;
-  const operator = fieldText(record.operator_type).trim();
+  const operator = shownText(record.operator_type).trim();
   if (operator === '+') return true;
   if (operator === '-') return false;
   if (MONEY_IN_WORDS.test(type)) return true;
@@ -51,7 +48,7 @@ export class TxnKind {
   /** Never fails: a record that is no object, or lacks every key, is an unknown "Transaction". */
   static of(record: unknown): TxnKind {
     const map = asJsonMap(record) ?? {};
-    const typeText = fieldText(map.transaction_type).trim();
+    const typeText = shownText(map.transaction_type).trim();
     const type = typeText.toLowerCase();
     const direction = directionOf(map, type);
     const icon =
@@ -107,7 +104,7 @@ export function transactionSummary(rows: readonly unknown[]): TransactionSummary
 
 /** The day a transaction is grouped under: its `created_at` up to the first blank. */
 export function transactionDayText(record: JsonMap): string {
-  const text = fieldText(record.created_at).trim();
+  const text = shownText(record.created_at).trim();
   const blank = text.indexOf(' ');
   return blank < 0 ? text : text.slice(0, blank);
 }
@@ -135,6 +132,6 @@ export function transactionEntries(rows: readonly JsonMap[]): TransactionEntry[]
 
 /** The UPI address a details sheet shows, or null when there is none ("None" or blank). */
 export function upiAddressOf(record: JsonMap): string | null {
-  const upi = fieldText(record.upi_address).trim();
+  const upi = shownText(record.upi_address).trim();
   return upi === '' || upi === 'None' ? null : upi;
 }

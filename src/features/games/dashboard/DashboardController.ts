@@ -1,3 +1,4 @@
+import { shownText, textForm } from '@/core/network/values';
 import { DashboardPrefs } from '@/core/data/DashboardPrefs';
 import { EntryPrefs } from '@/core/data/EntryPrefs';
 import { InitPrefs } from '@/core/data/InitPrefs';
@@ -18,14 +19,7 @@ import { debugPrint } from '@/lib/debugPrint';
 import { ValueNotifier } from '@/lib/ValueNotifier';
 import { haptics } from '@/platform/haptics';
 import { onAppResumed } from '@/platform/lifecycle';
-import {
-  gameIdOf,
-  liveGameIds,
-  readCloseInstants,
-  recordText,
-  shownRecordText,
-  UNREADABLE_GAME_ID,
-} from './gameRecords';
+import { gameIdOf, liveGameIds, readCloseInstants, UNREADABLE_GAME_ID } from './gameRecords';
 
 export const CLOSE_TIMES_PATH = '/game-wise-ticket-active-all-time';
 export const CLOSE_TIMES_TTL_MS = 60_000;
@@ -314,7 +308,7 @@ export class DashboardController {
       if (id === UNREADABLE_GAME_ID || !this.liveGameIds(clock.nowMs()).includes(id)) return;
       await this.deps.openEntry({
         gameId: id,
-        code: shownRecordText(record.code ?? record.name),
+        code: shownText(record.code ?? record.name),
         closesAtMs: this.view.value.closeAt.get(id) ?? null,
       });
     } finally {
@@ -331,7 +325,7 @@ export class DashboardController {
     const { games } = this.view.value;
     if (!this.shown || wanted === '' || games.length === 0) return;
     const settled = fresh || this.lastSyncMs !== null;
-    const match = games.find((r) => recordText(r.code).trim().toLowerCase() === wanted);
+    const match = games.find((r) => textForm(r.code).trim().toLowerCase() === wanted);
     const liveMatch = match !== undefined && this.liveGameIds(clock.nowMs()).includes(gameIdOf(match));
     if (!liveMatch && !settled) return;
     GameNotifications.openedGame.value = null;

@@ -11,12 +11,6 @@ const MAX_ACCENT_LUMINANCE = 0.8;
 /** The id of a record whose `id` is no integer. */
 export const UNREADABLE_GAME_ID = -1;
 
-/** The text form of a record's value, whole (addresses, codes); an absent one is the empty text. */
-export const recordText = textForm;
-
-/** A record's value as it may be shown or read as a name, number or colour: cut to a name's worth. */
-export const shownRecordText = shownText;
-
 /** The record's `id` read as a decimal integer (a number or a text); -1 when it is none. */
 export function gameIdOf(record: JsonMap): number {
   return wholeNumber(record.id) ?? UNREADABLE_GAME_ID;
@@ -25,18 +19,18 @@ export function gameIdOf(record: JsonMap): number {
 /** The game's title: its code, else its name, else `fallback`. */
 export function gameTitle(record: JsonMap, fallback: string): string {
   const value = record.code ?? record.name;
-  return value === null || value === undefined ? fallback : shownRecordText(value);
+  return value === null || value === undefined ? fallback : shownText(value);
 }
 
 /** The section a game is listed under: its category, else `others`. */
 export function gameCategory(record: JsonMap, others: string): string {
   const value = record.game_category;
-  return value === null || value === undefined ? others : shownRecordText(value);
+  return value === null || value === undefined ? others : shownText(value);
 }
 
 /** The game's accent colour as CSS: its `bg_color` when readable and dark enough, else gold. */
 export function accentColorOf(record: JsonMap): string {
-  const color = parseHexColor(shownRecordText(record.bg_color));
+  const color = parseHexColor(shownText(record.bg_color));
   if (color === null || luminance(color) > MAX_ACCENT_LUMINANCE) return argb(ACCENT_FALLBACK_ARGB);
   return argb(color);
 }
@@ -143,7 +137,7 @@ export interface GameCardFacts {
 
 /** A prize or price label as an amount; a rupee sign the service wrote before it is no reason to show ₹0. */
 export function labelAmount(raw: unknown): number {
-  return parseAmount(shownRecordText(raw).trim().replace(/^₹\s*/, ''));
+  return parseAmount(shownText(raw).trim().replace(/^₹\s*/, ''));
 }
 
 export function cardFacts(record: JsonMap, fallbackTitle: string): GameCardFacts {
@@ -153,7 +147,7 @@ export function cardFacts(record: JsonMap, fallbackTitle: string): GameCardFacts
     prize: labelAmount(record.winning_label),
     price: labelAmount(record.ticket_start_label),
     accent: accentColorOf(record),
-    image: recordText(record.image).trim(),
+    image: textForm(record.image).trim(),
   };
 }
 

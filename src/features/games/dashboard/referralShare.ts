@@ -1,3 +1,4 @@
+import { textForm } from '@/core/network/values';
 import { SplashService } from '@/core/data/SplashService';
 import { globals } from '@/core/globals';
 import { UserSession } from '@/core/storage/UserSession';
@@ -6,7 +7,6 @@ import { AppLanguage } from '@/l10n/AppLanguage';
 import { debugPrint } from '@/lib/debugPrint';
 import { folders } from '@/platform/folders';
 import { shareContent, type ShareFile } from '@/platform/share';
-import { recordText } from './gameRecords';
 import { REFERRAL_AMOUNT_TEXT } from './referral';
 
 export const REFERRAL_PICTURE = 'refer_logo_gold.png';
@@ -40,7 +40,7 @@ export async function shareReferral(): Promise<void> {
     const config = await SplashService.fetchInitSplashServices();
     if (Object.keys(config).length > 0) globals.initConfigList = [config];
   }
-  const link = recordText(globals.initConfigList[0]?.referrals_url);
+  const link = textForm(globals.initConfigList[0]?.referrals_url);
   const text = referralMessage(code, link);
   const files = await referralPicture();
   const subject = `🎉🎉 ${AppLanguage.strings.downloadApp} 🎉🎉 👇`;

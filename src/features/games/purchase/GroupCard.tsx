@@ -1,3 +1,4 @@
+import { shownText, wholeNumber } from '@/core/network/values';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -7,7 +8,7 @@ import { useStrings } from '@/l10n/useStrings';
 import { DEEP_MUTED, kitPalette, withAlpha } from '@/ui/report/kitColors';
 import { fontPx } from '@/ui/report/kitFont';
 import { ScaleDownText } from '@/ui/report/ScaleDownText';
-import { apiInt, hasValue, rupeesOrDash, textForm, type TicketGroup } from './purchaseAnswer';
+import { hasValue, rupeesOrDash, type TicketGroup } from './purchaseAnswer';
 import { countsText } from './receiptLook';
 
 /** NUMBER, QTY and AMOUNT share the width 5 : 3 : 4. */
@@ -15,9 +16,9 @@ const COLUMNS = '5fr 3fr 4fr';
 
 function GroupHeader({ group }: { group: TicketGroup }) {
   const strings = useStrings();
-  const label = textForm(group.label);
+  const label = shownText(group.label);
   const color = getTicketLabelColor(label);
-  const numbers = apiInt(group.count) ?? group.tickets.length;
+  const numbers = wholeNumber(group.count) ?? group.tickets.length;
   const columnTitle = (text: string, align: 'left' | 'center' | 'right') => (
     <Box
       component="span"
@@ -63,7 +64,7 @@ function GroupHeader({ group }: { group: TicketGroup }) {
           </Typography>
           {/* On the label's tint the palette's muted grey is too faint. */}
           <Typography sx={{ fontSize: fontPx(12.5), color: DEEP_MUTED }}>
-            {countsText(strings, numbers, apiInt(group.qty))}
+            {countsText(strings, numbers, wholeNumber(group.qty))}
           </Typography>
         </Box>
       </Box>
@@ -109,10 +110,10 @@ export function TicketRow({ ticket }: { ticket: JsonMap }) {
           color: kitPalette.ink,
         }}
       >
-        {textForm(ticket.number)}
+        {shownText(ticket.number)}
       </ScaleDownText>
       <Box component="span" sx={{ textAlign: 'center', fontSize: fontPx(15), color: kitPalette.muted }}>
-        {textForm(ticket.qty)}
+        {shownText(ticket.qty)}
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', minWidth: 0 }}>
         <ScaleDownText

@@ -1,12 +1,5 @@
-import {
-  apiInt,
-  readPurchase,
-  rupeesOrDash,
-  shownPurchaseNumber,
-  textForm,
-  ticketGroups,
-  unsoldText,
-} from './purchaseAnswer';
+import { shownText, wholeNumber } from '@/core/network/values';
+import { readPurchase, rupeesOrDash, shownPurchaseNumber, ticketGroups, unsoldText } from './purchaseAnswer';
 
 const t = (label: unknown, rate: unknown, number: string) => ({ label, rate, number });
 
@@ -82,8 +75,8 @@ describe('reading values of the answer', () => {
     [null, null],
     [undefined, null],
     ['99999999999999999999', null],
-  ])('apiInt(%j) is %j', (value, expected) => {
-    expect(apiInt(value)).toBe(expected);
+  ])('wholeNumber(%j) is %j', (value, expected) => {
+    expect(wholeNumber(value)).toBe(expected);
   });
 
   it.each([
@@ -131,7 +124,7 @@ describe('texts of megabytes', () => {
     ['the game', () => purchase.gameName],
     ['the draw time', () => purchase.gameTime],
     ['the purchase time', () => purchase.purchaseTime],
-    ['a ticket’s field', () => textForm(LONG)],
+    ['a ticket’s field', () => shownText(LONG)],
   ])("%s is read as a name's worth, at once", (_name, read) => {
     const started = performance.now();
     expect(read()).toBe(SHOWN);

@@ -9,24 +9,15 @@ import { formatRupeesCompact, parseAmount } from '@/ui/report/format';
  * its default and none throws.
  */
 
-/** The text form of a value the server sent, cut to a name's worth: "" when absent, JSON for lists and objects. */
-export const textForm = shownText;
-
-/** A whole number from a number or a text of digits; null when absent or anything else ("12.5", "twelve"). */
-export const apiInt = wholeNumber;
-
 /** Present, and its text form is not blank. */
 export function hasValue(value: unknown): boolean {
-  return value !== null && value !== undefined && textForm(value).trim() !== '';
+  return value !== null && value !== undefined && shownText(value).trim() !== '';
 }
 
 /** "₹1,500", "₹12.50", or "—" when there is no value. */
 export function rupeesOrDash(value: unknown): string {
   return hasValue(value) ? formatRupeesCompact(parseAmount(value)) : '—';
 }
-
-/** The object entries of a list; anything but a list is empty, entries that are not objects are left out. */
-export const objectList = mapList;
 
 /** One group of tickets as the page shows it. */
 export interface TicketGroup {
@@ -47,7 +38,7 @@ const NO_RATE_KEY = '\u0000none';
  * tickets grouped by label and the text form of their rate, in order of first appearance.
  */
 export function ticketGroups(response: JsonMap): TicketGroup[] {
-  const sent = objectList(response.ticket_groups);
+  const sent = mapList(response.ticket_groups);
   if (sent.length > 0) {
     return sent.map((g) => ({
       label: g.label,
@@ -55,13 +46,13 @@ export function ticketGroups(response: JsonMap): TicketGroup[] {
       count: g.count,
       qty: g.qty,
       amount: g.amount,
-      tickets: objectList(g.tickets),
+      tickets: mapList(g.tickets),
     }));
   }
   const groups = new Map<string, { label: unknown; rate: unknown; tickets: JsonMap[] }>();
-  for (const ticket of objectList(response.tickets)) {
-    const rateKey = ticket.rate === null || ticket.rate === undefined ? NO_RATE_KEY : textForm(ticket.rate);
-    const key = `${textForm(ticket.label)}|${rateKey}`;
+  for (const ticket of mapList(response.tickets)) {
+    const rateKey = ticket.rate === null || ticket.rate === undefined ? NO_RATE_KEY : shownText(ticket.rate);
+    const key = `${shownText(ticket.label)}|${rateKey}`;
     let group = groups.get(key);
     if (!group) {
       group = { label: ticket.label, rate: ticket.rate, tickets: [] };
@@ -88,15 +79,15 @@ export interface PurchaseView {
 
 export function readPurchase(response: JsonMap): PurchaseView {
   return {
-    purchaseNumber: textForm(response.purchase_number),
-    gameName: textForm(response.game_name),
-    gameTime: textForm(response.game_time),
+    purchaseNumber: shownText(response.purchase_number),
+    gameName: shownText(response.game_name),
+    gameTime: shownText(response.game_time),
     purchaseTime:
       typeof response.purchase_time === 'string' ? capText(response.purchase_time) : response.purchase_time,
     totalAmount: parseAmount(response.ticketTotalAmount),
-    totalQty: apiInt(response.ticketTotalQty),
-    tickets: objectList(response.tickets),
-    unsold: objectList(response.unsold),
+    totalQty: wholeNumber(response.ticketTotalQty),
+    tickets: mapList(response.tickets),
+    unsold: mapList(response.unsold),
   };
 }
 
@@ -108,5 +99,5 @@ export function shownPurchaseNumber(purchaseNumber: string): { shown: string; co
 
 /** An unsold chip: "A 12", the absent parts empty, trimmed. */
 export function unsoldText(entry: JsonMap): string {
-  return `${textForm(entry.board_name)} ${textForm(entry.board_number)}`.trim();
+  return `${shownText(entry.board_name)} ${shownText(entry.board_number)}`.trim();
 }

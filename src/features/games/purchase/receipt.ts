@@ -1,9 +1,10 @@
+import { mapList, shownText, wholeNumber } from '@/core/network/values';
 import { PDFDocument, rgb, StandardFonts, type PDFFont, type PDFPage } from 'pdf-lib';
 import type { JsonMap } from '@/core/globals';
 import { displayApiDateTime } from '@/core/time/istClock';
 import { capText } from '@/lib/shownText';
 import { parseAmount } from '@/ui/report/format';
-import { apiInt, hasValue, objectList, textForm } from './purchaseAnswer';
+import { hasValue } from './purchaseAnswer';
 
 /** 58 mm, the width of a narrow receipt roll, at 72 pt per inch. */
 const RECEIPT_WIDTH_PT = (58 * 72) / 25.4;
@@ -210,15 +211,15 @@ export async function buildPurchaseReceipt(response: JsonMap): Promise<Uint8Arra
   const small = style(regular, 8);
   const header = style(bold, 7.5);
   const strongCell = style(bold, 8.5);
-  const tickets = objectList(response.tickets);
-  const totalQty = apiInt(response.ticketTotalQty);
+  const tickets = mapList(response.tickets);
+  const totalQty = wholeNumber(response.ticketTotalQty);
 
   const blocks: Block[] = [
-    centredLines(safe(textForm(response.game_name).toUpperCase()), style(bold, 12)),
+    centredLines(safe(shownText(response.game_name).toUpperCase()), style(bold, 12)),
     gap(4),
-    centredLines(safe(textForm(response.purchase_number)), small),
+    centredLines(safe(shownText(response.purchase_number)), small),
     divider(16, 1),
-    summaryRow('DRAW', safe(textForm(response.game_time)), small),
+    summaryRow('DRAW', safe(shownText(response.game_time)), small),
     summaryRow('DATE', safe(displayApiDateTime(response.purchase_time)), small),
     divider(16, 1),
   ];
@@ -231,9 +232,9 @@ export async function buildPurchaseReceipt(response: JsonMap): Promise<Uint8Arra
       blocks.push(
         tableRow(
           [
-            safe(textForm(ticket.label)),
-            safe(textForm(ticket.number)),
-            safe(textForm(ticket.qty)),
+            safe(shownText(ticket.label)),
+            safe(shownText(ticket.number)),
+            safe(shownText(ticket.qty)),
             money(ticket.rate),
             money(ticket.amount),
           ],
