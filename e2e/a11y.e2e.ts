@@ -1,8 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-
-const DEMO_MOBILE = '9876543210';
-const DEMO_PASSWORD = 'demo1234';
+import { DEMO_MOBILE, DEMO_PASSWORD, logInDemo } from './walletSteps';
 
 /**
  * Drawn in the app's fixed colours, which fall short of the contrast rule by design: the floating
@@ -132,27 +130,13 @@ test('the games tab', async ({ page }) => {
 
 const NEWS_STRIP = '[data-testid="announcement-strip"]';
 
-/** Logs the demo player in; the draws' closing alerts are closed whenever they come in the way. */
-async function logIn(page: Page): Promise<void> {
-  const alert = page.getByTestId('closing-alert');
-  await page.addLocatorHandler(alert, async () => alert.last().getByRole('button').click(), {
-    noWaitAfter: true,
-  });
-  await page.goto('/');
-  await page.getByLabel('Mobile Number').fill(DEMO_MOBILE);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await expect(page.getByTestId('app-bar-wallet')).toHaveText('₹2450.50');
-  await page.waitForFunction(() => window.__fake !== undefined);
-}
-
 /** The page on top of the navigator: checked alone, as the pages under it are inert. */
 async function topViolations(page: Page): Promise<string[]> {
   return violations(page, [NEWS_STRIP, '[inert]']);
 }
 
 test('the results, my purchases and history tabs', async ({ page }) => {
-  await logIn(page);
+  await logInDemo(page);
   const nav = page.getByTestId('main-nav-bar');
   await nav.getByRole('tab', { name: 'Result' }).click();
   await expect(page.getByTestId('latest-result-card')).toBeVisible();
@@ -174,7 +158,7 @@ test('the results, my purchases and history tabs', async ({ page }) => {
 });
 
 test('the entry page, its cart sheet and the purchase details', async ({ page }) => {
-  await logIn(page);
+  await logInDemo(page);
   await page.getByTestId('game-card-5').getByTestId('play-button').click();
   const entry = page.getByTestId('entry-page');
   await expect(entry.getByTestId('scheme-2')).toBeVisible();
@@ -218,7 +202,7 @@ const PIXEL_PNG = Buffer.from(
 );
 
 test('the wallet, the QR page and the screenshot dialog', async ({ page }) => {
-  await logIn(page);
+  await logInDemo(page);
   await page.evaluate(() => window.__fake!.rechargeAutoComplete(null));
   await page.getByTestId('app-bar-balances').click();
   const wallet = page.getByTestId('wallet-screen');
@@ -248,7 +232,7 @@ test('the wallet, the QR page and the screenshot dialog', async ({ page }) => {
 });
 
 test('withdrawal with an account and a request', async ({ page }) => {
-  await logIn(page);
+  await logInDemo(page);
   await page.getByLabel('menu').click();
   await page.getByTestId('app-drawer').getByText('Withdrawal', { exact: true }).click();
   const screen = page.getByTestId('withdrawal-screen');
@@ -273,7 +257,7 @@ test('withdrawal with an account and a request', async ({ page }) => {
 });
 
 test('charts and the picture viewer', async ({ page }) => {
-  await logIn(page);
+  await logInDemo(page);
   await page.getByRole('button', { name: 'Charts' }).click();
   await expect(page.getByTestId('chart-bubble').first().locator('img')).toHaveJSProperty('complete', true);
   expect.soft(await topViolations(page)).toEqual([]);
@@ -285,7 +269,7 @@ test('charts and the picture viewer', async ({ page }) => {
 });
 
 test('the support chat and the profile', async ({ page }) => {
-  await logIn(page);
+  await logInDemo(page);
   await page.getByRole('button', { name: 'Chat with us' }).click();
   const chat = page.getByTestId('chat-screen');
   await expect(chat.getByTestId('message-bubble')).toHaveCount(1);

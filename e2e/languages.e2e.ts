@@ -1,7 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-const DEMO_MOBILE = '9876543210';
-const DEMO_PASSWORD = 'demo1234';
+import { logInDemo } from './walletSteps';
 
 /** The languages whose words run longest next to an amount. */
 const LANGUAGES = ['ta', 'ml'] as const;
@@ -10,15 +8,7 @@ const TEXT_SCALES = [1, 1.3] as const;
 
 /** Logs in, then starts the app again in `language` at `scale`, as a phone set so would. */
 async function openIn(page: Page, language: string, scale: number): Promise<void> {
-  const alert = page.getByTestId('closing-alert');
-  await page.addLocatorHandler(alert, async () => alert.last().getByRole('button').click(), {
-    noWaitAfter: true,
-  });
-  await page.goto('/');
-  await page.getByLabel('Mobile Number').fill(DEMO_MOBILE);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await expect(page.getByTestId('app-bar-wallet')).toHaveText('₹2450.50');
+  await logInDemo(page);
   await page.evaluate(
     (code) => localStorage.setItem('CapacitorStorage.app_language', JSON.stringify(code)),
     language,

@@ -1,23 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-
-const DEMO_MOBILE = '9876543210';
-const DEMO_PASSWORD = 'demo1234';
+import { logInDemo } from './walletSteps';
 
 /** A phone with gesture navigation: its bottom inset lifts the bottom bar, and the buttons with it. */
 const BOTTOM_INSET_STYLE = '[data-testid="main-nav-bar"] { padding-bottom: 48px !important; }';
-
-async function logIn(page: Page): Promise<void> {
-  const alert = page.getByTestId('closing-alert');
-  await page.addLocatorHandler(alert, async () => alert.last().getByRole('button').click(), {
-    noWaitAfter: true,
-  });
-  await page.goto('/');
-  await page.getByLabel('Mobile Number').fill(DEMO_MOBILE);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await expect(page.getByTestId('app-bar-wallet')).toHaveText('₹2450.50');
-  await page.waitForFunction(() => window.__fake !== undefined);
-}
 
 async function scrollToEnd(list: Locator): Promise<void> {
   for (let step = 0; step < 50; step++) {
@@ -45,7 +30,7 @@ async function bottomOf(target: Locator): Promise<number> {
 test.describe('the floating buttons leave the last item of a tab in sight', () => {
   for (const inset of [false, true]) {
     test(`on the games tab${inset ? ', with a bottom inset' : ''}`, async ({ page }) => {
-      await logIn(page);
+      await logInDemo(page);
       if (inset) await page.addStyleTag({ content: BOTTOM_INSET_STYLE });
       const list = page.getByTestId('game-list');
       const lastCard = list.locator('[data-testid^="game-card-"]').last();
@@ -60,7 +45,7 @@ test.describe('the floating buttons leave the last item of a tab in sight', () =
     });
 
     test(`on History${inset ? ', with a bottom inset' : ''}`, async ({ page }) => {
-      await logIn(page);
+      await logInDemo(page);
       if (inset) await page.addStyleTag({ content: BOTTOM_INSET_STYLE });
       await page.evaluate(() => {
         const rows = Array.from({ length: 30 }, (_, i) => ({
@@ -87,7 +72,7 @@ test.describe('the floating buttons leave the last item of a tab in sight', () =
 });
 
 test('a notice on the entry page comes above its pay bar', async ({ page }) => {
-  await logIn(page);
+  await logInDemo(page);
   await page.getByTestId('game-card-5').getByTestId('play-button').click();
   const entry = page.getByTestId('entry-page');
   await expect(entry.getByTestId('scheme-2')).toBeVisible();

@@ -9,9 +9,8 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
 
-/** Logs the demo player in, with orders completing only when the test says so. */
-export async function logIn(page: Page): Promise<void> {
-  // The draws' closing alerts may come up over any page: each is closed whenever it is in the way.
+/** Logs the demo player in; the draws' closing alerts are closed whenever they come in the way. */
+export async function logInDemo(page: Page): Promise<void> {
   const alert = page.getByTestId('closing-alert');
   await page.addLocatorHandler(
     alert,
@@ -27,6 +26,11 @@ export async function logIn(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'LOGIN' }).click();
   await expect(page.getByTestId('app-bar-wallet')).toHaveText('₹2450.50');
   await page.waitForFunction(() => window.__fake !== undefined);
+}
+
+/** Logs the demo player in, with orders completing only when the test says so. */
+export async function logIn(page: Page): Promise<void> {
+  await logInDemo(page);
   await page.evaluate(() => window.__fake!.rechargeAutoComplete(null));
 }
 
