@@ -10,7 +10,7 @@ import { registerAppPages, splashRoute } from './appPages';
 import { IMAGE_CACHE_MAX_BYTES, IMAGE_CACHE_MAX_PICTURES, ImageCache } from './imageCache';
 import { startGameNotifications } from './reminders';
 import { RootApp } from './RootApp';
-import { startSessionRead } from './splash/splashFlow';
+import { startSessionRead, startSplashPictures } from './splash/splashFlow';
 
 /**
  * Demo mode: the fake service answers the API inside the browser. It starts beside the first
@@ -38,6 +38,8 @@ async function main(): Promise<void> {
   const demoHooks = __DEMO__ ? startDemo() : Promise.resolve();
   // The launch splash stays until the splash page removes it (launchAutoHide is off).
   ImageCache.configure(IMAGE_CACHE_MAX_PICTURES, IMAGE_CACHE_MAX_BYTES);
+  // The pictures the splash waits for load beside the script's work instead of after its frame.
+  startSplashPictures();
   // Read on the spot on the web; only a catalogue that is not bundled is waited for, and nothing
   // shows text before it.
   const language = AppLanguage.load();

@@ -69,6 +69,26 @@ describe('SplashScreen', () => {
     expect(mainOptions).toEqual([{ transition: 'fade', transitionMs: 300 }]);
   });
 
+  it("removes the page's static splash once the next page is drawn, even before its own logo is", async () => {
+    const bootSplash = document.createElement('div');
+    bootSplash.id = 'boot-splash';
+    document.body.append(bootSplash);
+    // A logo that is never decoded: the splash leaves before it has drawn its own look.
+    Object.defineProperty(HTMLImageElement.prototype, 'decode', {
+      configurable: true,
+      value: () => new Promise<void>(() => undefined),
+    });
+    try {
+      await storeLogin(demoSession());
+      renderWithNavigator(splashRoute());
+      expect(await screen.findByTestId('main-stub')).toBeInTheDocument();
+      await vi.waitFor(() => expect(document.getElementById('boot-splash')).toBeNull());
+    } finally {
+      Reflect.deleteProperty(HTMLImageElement.prototype, 'decode');
+      bootSplash.remove();
+    }
+  });
+
   it('opens the login page with the reason when the stored login has ended', async () => {
     await storeLogin(demoSession());
     scriptAnswer('/exist-login-status', {

@@ -10,10 +10,15 @@ import { preloadLoginScreen } from '@/features/account/accountRoutes';
 import { afterNextFrame } from '@/features/account/useShownRef';
 import { debugPrint } from '@/lib/debugPrint';
 import { hideLaunchSplash, launchSplashHidden, removeBootSplash } from '@/platform/splash';
-import { ImageCache } from '@/app/imageCache';
 import { preloadMainScreen } from '@/app/shell/mainRoute';
 import { loginPage, mainPage } from './nextPages';
-import { safeInit, SPLASH_LOGO, SPLASH_PICTURES, SPLASH_REVEAL_MS, type SplashOutcome } from './splashFlow';
+import {
+  safeInit,
+  SPLASH_LOGO,
+  SPLASH_REVEAL_MS,
+  takeSplashPictureLoads,
+  type SplashOutcome,
+} from './splashFlow';
 
 const SPLASH_BACKGROUND = '#C9A255';
 const SPLASH_LOGO_SIZE_PX = 351.0857142857143;
@@ -66,7 +71,7 @@ export function SplashScreen() {
     if (!left.current) revealTimer.current = setTimeout(reveal, SPLASH_REVEAL_MS);
 
     if (pictureLoads.current.length === 0) {
-      pictureLoads.current = SPLASH_PICTURES.map((src) => ImageCache.precache(src));
+      pictureLoads.current = takeSplashPictureLoads();
     }
 
     const navigateNext = (outcome: SplashOutcome): Promise<void> => {
@@ -87,6 +92,9 @@ export function SplashScreen() {
         return new Promise<void>((drawn) => {
           afterNextFrame(() => {
             void hideLaunchSplash();
+            // The next page is drawn under the page's static splash: it goes now even if this
+            // page left before its own logo was drawn.
+            removeBootSplash();
             // Past the frame that draws the next page.
             setTimeout(drawn, 0);
           });

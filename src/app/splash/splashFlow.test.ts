@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { receivedRequests, scriptAnswer } from '../../../fake-service/scripting';
 import { demoSession } from '../../../fake-service/users';
 import { BackgroundSyncService } from '@/core/data/BackgroundSyncService';
@@ -6,9 +8,10 @@ import { globals } from '@/core/globals';
 import { ApiClient } from '@/core/network/ApiClient';
 import { goOfflineForTests } from '@/test/networkTestSupport';
 import { AppPreferences } from '@/platform/preferences';
+import { networkStatus } from '@/platform/networkStatus';
 import { resetAppForTests, storedKeys, storeLogin } from '@/test/appTestSupport';
 import { VersionChecker } from '@/app/update/VersionChecker';
-import { safeInit, type SplashHost, type SplashOutcome } from './splashFlow';
+import { safeInit, SPLASH_PICTURES, type SplashHost, type SplashOutcome } from './splashFlow';
 
 const STORED_CONFIG = { recharge_menu: true, app_current_version: '1.0.0' };
 
@@ -85,6 +88,18 @@ describe('safeInit', () => {
     await safeInit(recorded.host);
     expect(recorded.outcome()).toEqual({ loggedIn: false, localConfig: false, loginMessage: null });
     expect(globals.initConfigList).toEqual([]);
+    // Online, a failed fetch is not repeated.
+    expect(receivedRequests('/flash-screen-config-checkup')).toHaveLength(1);
+  });
+
+  it('on a first start, fetches the configuration without waiting for the connection check', async () => {
+    // A check that never ends: only the configuration's own answer can prove the connection.
+    vi.spyOn(networkStatus, 'connected').mockReturnValue(new Promise<boolean>(() => undefined));
+    const recorded = fakeHost();
+    await safeInit(recorded.host);
+    expect(recorded.events).toEqual(['navigate']);
+    expect(recorded.outcome()).toMatchObject({ localConfig: true });
+    expect(receivedRequests('/flash-screen-config-checkup')).toHaveLength(1);
   });
 
   it.each([
@@ -202,5 +217,13 @@ describe('safeInit', () => {
     expect(recorded.outcome()).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
     expect(recorded.events).toEqual(['navigate']);
+  });
+});
+
+describe('the page', () => {
+  it('fetches every picture the splash waits for from its first bytes', () => {
+    const html = readFileSync(path.resolve(__dirname, '../../../index.html'), 'utf8');
+    const preloaded = [...html.matchAll(/<link rel="preload" as="image" href="([^"]+)"/g)].map((m) => m[1]);
+    expect(preloaded).toEqual(expect.arrayContaining([...SPLASH_PICTURES]));
   });
 });

@@ -8,6 +8,7 @@ import { UserSession } from '@/core/storage/UserSession';
 import { AppLanguage } from '@/l10n/AppLanguage';
 import { debugPrint } from '@/lib/debugPrint';
 import { VersionChecker } from '@/app/update/VersionChecker';
+import { ImageCache } from '@/app/imageCache';
 
 /** The splash shows itself (spinner) this long after it opened, unless it has left by then. */
 export const SPLASH_REVEAL_MS = 3_000;
@@ -63,10 +64,14 @@ async function resetLogin(outcome: SplashOutcome, message: string): Promise<void
   outcome.loginMessage = message;
 }
 
-/** The stored login flag, and the login check begun once the stored session is in memory. */
+/**
+ * The stored login flag, the login check begun once the stored session is in memory, and the
+ * configuration: the stored one, else a first fetch begun right after the check.
+ */
 interface SessionStart {
   loggedIn: boolean;
   loginCheck: Promise<string | null>;
+  firstConfig: Promise<JsonMap[]>;
 }
 
 let earlyStart: Promise<SessionStart> | null = null;
@@ -81,7 +86,24 @@ async function startSession(languageReady: Promise<unknown>): Promise<SessionSta
   const loginCheck: Promise<string | null> = loggedIn
     ? UserSession.getUserId().then((userId) => UserService.checkLoginExist(userId))
     : Promise.resolve(null);
-  return { loggedIn, loginCheck };
+  return { loggedIn, loginCheck, firstConfig: storedOrFetchedConfig() };
+}
+
+/** The configuration a fetch brings and stores; none when it fails. */
+async function fetchedConfig(): Promise<JsonMap[]> {
+  try {
+    await InitPrefs.syncInitActivity();
+    return await InitPrefs.getInitConfig();
+  } catch (error) {
+    debugPrint(`⚠ Background sync failed: ${String(error)}`);
+    return [];
+  }
+}
+
+/** The stored configuration, else the one a first fetch brings. */
+async function storedOrFetchedConfig(): Promise<JsonMap[]> {
+  const stored = await InitPrefs.getInitConfig();
+  return stored.length > 0 ? stored : fetchedConfig();
 }
 
 /**
@@ -91,6 +113,20 @@ async function startSession(languageReady: Promise<unknown>): Promise<SessionSta
  */
 export function startSessionRead(languageReady: Promise<unknown> = Promise.resolve()): void {
   earlyStart ??= startSession(languageReady);
+}
+
+let earlyPictures: Promise<unknown>[] | null = null;
+
+/** Starts warming the splash's pictures before the splash is built (once). */
+export function startSplashPictures(): void {
+  earlyPictures ??= SPLASH_PICTURES.map((src) => ImageCache.precache(src));
+}
+
+/** The loads `startSplashPictures` began, else new ones: the splash waits for them. */
+export function takeSplashPictureLoads(): Promise<unknown>[] {
+  const loads = earlyPictures ?? SPLASH_PICTURES.map((src) => ImageCache.precache(src));
+  earlyPictures = null;
+  return loads;
 }
 
 function adoptConfig(outcome: SplashOutcome, list: JsonMap[]): void {
@@ -108,29 +144,24 @@ export async function safeInit(host: SplashHost): Promise<void> {
   // Begun by main where it could, else now.
   const begun = earlyStart ?? startSession(Promise.resolve());
   earlyStart = null;
-  const { loggedIn, loginCheck } = await begun;
+  const { loggedIn, loginCheck, firstConfig } = await begun;
   outcome.loggedIn = loggedIn;
 
-  const stored = await InitPrefs.getInitConfig();
-  if (stored.length > 0) {
-    adoptConfig(outcome, stored);
-  } else {
-    const connectivity = ConnectivityService.instance;
-    await connectivity.initialize();
-    if (!connectivity.online.value) {
-      debugPrint('⚠ Waiting for internet to sync splash config...');
-      host.reveal();
-      await connectivity.waitUntilOnline();
-    }
+  const connectivity = ConnectivityService.instance;
+  const checkedOnline = (): Promise<boolean> =>
+    connectivity.initialize().then(() => connectivity.online.value);
+  // Any answer proves the connection, so the fetch begun with the session read is not held up by
+  // the connection check; only a check that finds no connection takes the offline path.
+  const offline = checkedOnline().then((online) => (online ? new Promise<never>(() => undefined) : null));
+  let config = await Promise.race([firstConfig, offline]);
+  if (config === null || (config.length === 0 && !(await checkedOnline()))) {
+    debugPrint('⚠ Waiting for internet to sync splash config...');
+    host.reveal();
+    await connectivity.waitUntilOnline();
     if (!host.isShown()) return;
-    try {
-      await InitPrefs.syncInitActivity();
-      const synced = await InitPrefs.getInitConfig();
-      if (synced.length > 0) adoptConfig(outcome, synced);
-    } catch (error) {
-      debugPrint(`⚠ Background sync failed: ${String(error)}`);
-    }
+    config = await fetchedConfig();
   }
+  if (config.length > 0) adoptConfig(outcome, config);
 
   await waitAtMost(host.pictureLoads(), SPLASH_PICTURE_WAIT_MS);
 
