@@ -74,6 +74,7 @@ export const STARTUP_MODULES: readonly RegExp[] = [
   /\/node_modules\/@capacitor\/(network|app|splash-screen|local-notifications)\/dist\/esm\/web\.js$/,
   /\/node_modules\/@aparajita\/capacitor-secure-storage\/dist\/esm\/web\.js$/,
   /\/src\/features\/games\/reminders\/GameNotifications\.ts$/,
+  /\/src\/app\/renderRoot\.tsx$/,
 ];
 
 /**

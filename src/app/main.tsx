@@ -1,4 +1,3 @@
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@/core/theme/fonts';
 import { globalNavigatorKey } from '@/core/navigation/navigatorKey';
@@ -6,10 +5,8 @@ import { installSystemBack } from '@/core/navigation/systemBack';
 import { ConnectivityService } from '@/core/network/ConnectivityService';
 import { AppLanguage } from '@/l10n/AppLanguage';
 import { setDebugPrinter } from '@/lib/debugPrint';
-import { registerAppPages, splashRoute } from './appPages';
 import { IMAGE_CACHE_MAX_BYTES, IMAGE_CACHE_MAX_PICTURES, ImageCache } from './imageCache';
 import { startGameNotifications } from './reminders';
-import { RootApp } from './RootApp';
 import { startSessionRead, startSplashPictures } from './splash/splashFlow';
 
 /**
@@ -35,6 +32,9 @@ function startDemo(): Promise<void> {
 async function main(): Promise<void> {
   // The diagnostic log is silent in the app.
   setDebugPrinter(null);
+  // The toolkit and the pages come in a chunk of their own (fetched from the page's first bytes),
+  // evaluated in a task of its own while the start-up work below is already under way.
+  const ui = import('./renderRoot');
   const demoHooks = __DEMO__ ? startDemo() : Promise.resolve();
   // The launch splash stays until the splash page removes it (launchAutoHide is off).
   ImageCache.configure(IMAGE_CACHE_MAX_PICTURES, IMAGE_CACHE_MAX_BYTES);
@@ -49,7 +49,7 @@ async function main(): Promise<void> {
   await language;
   void ConnectivityService.instance.initialize();
   startGameNotifications();
-  registerAppPages();
+  const { renderRoot } = await ui;
   await demoHooks;
 
   const root = document.getElementById('root');
@@ -57,11 +57,7 @@ async function main(): Promise<void> {
   installSystemBack(globalNavigatorKey);
   // The splash is one small page: drawn in one go, in the task right after this one, so its
   // start-up work begins at once.
-  createRoot(root).render(
-    <StrictMode>
-      <RootApp firstRoute={splashRoute} />
-    </StrictMode>,
-  );
+  renderRoot(createRoot(root));
 }
 
 void main();
