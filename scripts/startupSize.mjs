@@ -31,6 +31,9 @@ export const NOT_BEFORE_FIRST_SCREEN = Object.freeze([
   },
 ]);
 
+/** The root the entry draws its first screen with: a chunk of its own, which the entry awaits. */
+export const FIRST_SCREEN_ROOT = /\/src\/app\/renderRoot\.tsx$/;
+
 const PRODUCTION_SETTINGS = {
   VITE_API_HOST: 'api.example.com',
   VITE_API_TOKEN: '0123456789abcdef0123456789abcdef01234567',
@@ -41,7 +44,8 @@ const gzipBytes = (text) =>
 
 /**
  * Builds the app (`mode` 'production' or 'demo') without writing it and measures what loads
- * before the first screen: the entry chunk and every chunk it imports statically, with their CSS.
+ * before the first screen: the entry chunk and the root's chunk, with every chunk they import
+ * statically, and their CSS.
  */
 export async function measureStartup(mode = 'production') {
   // The test runner sets NODE_ENV to "test", which would build React's development code.
@@ -76,6 +80,13 @@ export async function measureStartup(mode = 'production') {
     chunk.imports.forEach(visit);
   };
   visit(entry.fileName);
+  const firstRoot = bundle.find(
+    (item) =>
+      item.type === 'chunk' &&
+      Object.keys(item.modules).some((id) => FIRST_SCREEN_ROOT.test(id.replaceAll('\\', '/'))),
+  );
+  if (!firstRoot) throw new Error('The build has no chunk with the root of the first screen');
+  visit(firstRoot.fileName);
 
   const cssFiles = new Set(initial.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]));
   const modules = initial.flatMap((chunk) => Object.keys(chunk.modules));
