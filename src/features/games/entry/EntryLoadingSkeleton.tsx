@@ -1,56 +1,64 @@
-import Box from '@mui/material/Box';
 import Skeleton from '@mui/material/Skeleton';
+import { styled } from '@mui/material/styles';
 import { px } from './entryLook';
 
-const skeletonSx = {
-  bgcolor: '#ECEAF2',
+// Styles made once for every shape: the placeholder is drawn in the same task as the tap.
+const Shape = styled(Skeleton)({
+  backgroundColor: '#ECEAF2',
   '&::after': { background: 'linear-gradient(90deg, transparent, rgba(226, 221, 240, 0.95), transparent)' },
-};
+});
+
+const Page = styled('div')({
+  flex: 1,
+  minHeight: 0,
+  overflow: 'hidden',
+  padding: '12px',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: '12px',
+});
+
+const Chips = styled('div')({ display: 'flex', gap: '8px' });
+
+const Block = styled('div')({ display: 'flex', flexDirection: 'column', gap: '8px' });
+
+const Row = styled('div')({ display: 'flex', alignItems: 'center', gap: '8px', padding: '0 8px' });
+
+const Spacer = styled('div')({ flex: 1 });
 
 /** The shapes of chips, schemes and boards while the game's form loads. */
 export function EntryLoadingSkeleton() {
   const shape = (width: number | string, height: number, radius = 10) => (
-    <Skeleton
+    <Shape
       variant="rounded"
       animation="wave"
       width={width}
       height={height}
-      sx={{ ...skeletonSx, borderRadius: px(radius) }}
+      style={{ borderRadius: px(radius) }}
     />
   );
   return (
-    <Box
-      data-testid="entry-loading"
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        overflow: 'hidden',
-        p: '12px',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: '12px',
-      }}
-    >
-      <Box sx={{ display: 'flex', gap: '8px' }}>
+    <Page data-testid="entry-loading">
+      <Chips>
         {[0, 1, 2].map((i) => (
-          <Box key={i}>{shape(88, 32, 16)}</Box>
+          <div key={i}>{shape(88, 32, 16)}</div>
         ))}
-      </Box>
+      </Chips>
       {[0, 1, 2].map((block) => (
-        <Box key={block} sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
+        <Block key={block}>
           {shape('100%', 56, 14)}
           {[0, 1].map((row) => (
-            <Box key={row} sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '8px' }}>
-              <Skeleton variant="circular" animation="wave" width={40} height={40} sx={skeletonSx} />
+            <Row key={row}>
+              <Shape variant="circular" animation="wave" width={40} height={40} />
               {[0, 1, 2].map((box) => (
-                <Box key={box}>{shape(40, 40, 8)}</Box>
+                <div key={box}>{shape(40, 40, 8)}</div>
               ))}
-              <Box sx={{ flex: 1 }} />
+              <Spacer />
               {shape(70, 36, 10)}
-            </Box>
+            </Row>
           ))}
-        </Box>
+        </Block>
       ))}
-    </Box>
+    </Page>
   );
 }
