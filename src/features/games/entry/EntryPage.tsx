@@ -16,7 +16,7 @@ import { PayBar } from './PayBar';
 import { PurchasingOverlay } from './PurchasingOverlay';
 import { SchemeList } from './SchemeList';
 import { useEntryFlow } from './useEntryFlow';
-import { useFrameStages } from './useFrameStages';
+import { useFrameStages } from '@/ui/reveal/useFrameStages';
 import { useLayoutScale } from './useLayoutScale';
 
 /**
