@@ -1,11 +1,38 @@
-import Skeleton from '@mui/material/Skeleton';
-import { styled } from '@mui/material/styles';
+import { keyframes, styled } from '@mui/material/styles';
 import { px } from './entryLook';
 
-// Styles made once for every shape: the placeholder is drawn in the same task as the tap.
-const Shape = styled(Skeleton)({
+const wave = keyframes`
+  0% {
+    transform: translateX(-100%);
+  }
+  50% {
+    transform: translateX(100%);
+  }
+  100% {
+    transform: translateX(100%);
+  }
+`;
+
+// The look of the kit's wave skeleton, as plain elements whose styles are made once: the
+// placeholder is drawn in the same task as the tap, where three dozen skeleton components cost
+// more than the rest of the page's frame.
+const Shape = styled('span')({
+  display: 'block',
   backgroundColor: '#ECEAF2',
-  '&::after': { background: 'linear-gradient(90deg, transparent, rgba(226, 221, 240, 0.95), transparent)' },
+  position: 'relative',
+  overflow: 'hidden',
+  WebkitMaskImage: '-webkit-radial-gradient(white, black)',
+  '&::after': {
+    background: 'linear-gradient(90deg, transparent, rgba(226, 221, 240, 0.95), transparent)',
+    content: '""',
+    position: 'absolute',
+    transform: 'translateX(-100%)',
+    bottom: 0,
+    left: 0,
+    right: 0,
+    top: 0,
+    animation: `${wave} 2s linear 0.5s infinite`,
+  },
 });
 
 const Page = styled('div')({
@@ -28,33 +55,27 @@ const Spacer = styled('div')({ flex: 1 });
 
 /** The shapes of chips, schemes and boards while the game's form loads. */
 export function EntryLoadingSkeleton() {
-  const shape = (width: number | string, height: number, radius = 10) => (
-    <Shape
-      variant="rounded"
-      animation="wave"
-      width={width}
-      height={height}
-      style={{ borderRadius: px(radius) }}
-    />
+  const shape = (width: number | string, height: number, radius: string) => (
+    <Shape style={{ width, height, borderRadius: radius }} />
   );
   return (
     <Page data-testid="entry-loading">
       <Chips>
         {[0, 1, 2].map((i) => (
-          <div key={i}>{shape(88, 32, 16)}</div>
+          <div key={i}>{shape(88, 32, px(16))}</div>
         ))}
       </Chips>
       {[0, 1, 2].map((block) => (
         <Block key={block}>
-          {shape('100%', 56, 14)}
+          {shape('100%', 56, px(14))}
           {[0, 1].map((row) => (
             <Row key={row}>
-              <Shape variant="circular" animation="wave" width={40} height={40} />
+              {shape(40, 40, '50%')}
               {[0, 1, 2].map((box) => (
-                <div key={box}>{shape(40, 40, 8)}</div>
+                <div key={box}>{shape(40, 40, px(8))}</div>
               ))}
               <Spacer />
-              {shape(70, 36, 10)}
+              {shape(70, 36, px(10))}
             </Row>
           ))}
         </Block>
