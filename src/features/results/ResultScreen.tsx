@@ -32,7 +32,6 @@ import { ReportDayHeader } from '@/ui/report/ReportDayHeader';
 import { ReportFilterPanel } from '@/ui/report/ReportFilterPanel';
 import { ReportPage } from '@/ui/report/ReportPage';
 import { ReportSheetAction } from '@/ui/report/ReportSheetAction';
-import { useFrameStages } from '@/ui/reveal/useFrameStages';
 import { showReportSheet, useReportSheetContext } from '@/ui/report/showReportSheet';
 import {
   digitsOf,
@@ -63,8 +62,6 @@ const GAMES_LIST_PATH = '/get_games_list';
 const RESULTS_TTL_MS = 60_000;
 const BRAND = 'KELVORAN';
 const RESULTS_FIRST_DATE = IstDateTime.of(2024, 1, 1);
-/** Entries drawn in the answer's first frame: the latest card and the rows under it on a phone. */
-const FIRST_FRAME_ENTRIES = 6;
 
 export interface ResultFilters extends ReportFilters {
   /** The game id as text; "0" for all games. */
@@ -90,9 +87,6 @@ function pendingLabel(row: JsonMap): string {
   const strings = AppLanguage.strings;
   return date !== null && date.compareTo(istToday()) < 0 ? strings.noResult : strings.awaiting;
 }
-
-const firstFrame = <E,>(entries: readonly E[], first: boolean): readonly E[] =>
-  first && entries.length > FIRST_FRAME_ENTRIES ? entries.slice(0, FIRST_FRAME_ENTRIES) : entries;
 
 /** The draw results of one game or all games over a range of days, with the live draw on top. */
 export function ResultScreen() {
@@ -351,10 +345,6 @@ export function ResultScreen() {
     if (picked !== null) await exportPdf(picked === 'share');
   };
 
-  // A new list draws its first screenful at once and the rest a frame later: the rows below are
-  // not laid out in the task that first shows the list.
-  const stages = useFrameStages(bodyState === 'list' ? 1 : 0);
-
   const refresh = () => model.refresh();
   const { from, to, game } = state.filters;
 
@@ -460,7 +450,7 @@ export function ResultScreen() {
       list={() => (
         <ReportVirtualList
           testId="results-list"
-          entries={firstFrame(resultEntries(state.rows, moment), stages === 0)}
+          entries={resultEntries(state.rows, moment)}
           estimateSize={(entry) => (entry.kind === 'latest' ? 230 : entry.kind === 'day' ? 32 : 74)}
           entryKey={(entry, index) =>
             entry.kind === 'row' ? `row-${entry.index}` : entry.kind === 'latest' ? 'latest' : `day-${index}`

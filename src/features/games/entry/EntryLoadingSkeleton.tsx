@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { keyframes, styled } from '@mui/material/styles';
 import { px } from './entryLook';
 
@@ -53,8 +54,11 @@ const Row = styled('div')({ display: 'flex', alignItems: 'center', gap: '8px', p
 
 const Spacer = styled('div')({ flex: 1 });
 
-/** The shapes of chips, schemes and boards while the game's form loads. */
-export function EntryLoadingSkeleton() {
+/**
+ * The shapes of chips, schemes and boards while the game's form loads; drawn once, not again at
+ * each change of the page's state while it shows.
+ */
+export const EntryLoadingSkeleton = memo(function EntryLoadingSkeleton() {
   const shape = (width: number | string, height: number, radius: string) => (
     <Shape style={{ width, height, borderRadius: radius }} />
   );
@@ -82,4 +86,4 @@ export function EntryLoadingSkeleton() {
       ))}
     </Page>
   );
-}
+});

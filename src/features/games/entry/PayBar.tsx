@@ -10,6 +10,7 @@ import { useStrings } from '@/l10n/useStrings';
 import { useListenable } from '@/lib/useListenable';
 import { fontPx } from '@/ui/report/kitFont';
 import { ScaleDownText } from '@/ui/report/ScaleDownText';
+import { useFrameStages } from '@/ui/reveal/useFrameStages';
 import { cartSheetRoute } from './CartSheet';
 import type { EntryFlow } from './entryFlow';
 import { amount, GOLD } from './entryLook';
@@ -90,8 +91,11 @@ export function PayBar({ flow }: { flow: EntryFlow }) {
   const { purchasing } = useListenable(flow.view);
   const enabled = items.length > 0 && !purchasing;
   const bar = useRef<HTMLDivElement>(null);
-  // Notices come above the bar, not over the total and the pay button.
-  useNoticeRoom(bar, useIsCurrentRoute());
+  // Notices come above the bar, not over the total and the pay button. The room is taken a
+  // frame after the bar first shows: measuring it in the task that draws the page would lay out
+  // the whole new page there.
+  const drawn = useFrameStages(1) > 0;
+  useNoticeRoom(bar, useIsCurrentRoute() && drawn);
   return (
     <Bar ref={bar}>
       <Summary
