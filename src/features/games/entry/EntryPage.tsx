@@ -7,6 +7,7 @@ import { useListenable } from '@/lib/useListenable';
 import { AppBanners } from '@/ui/report/AppBanners';
 import { ReportScrollableCenter } from '@/ui/report/ReportScrollableCenter';
 import { ReportStatusCard } from '@/ui/report/ReportStatusCard';
+import { useFrameStages } from '@/ui/reveal/useFrameStages';
 import { DrawTimes } from './DrawTimes';
 import { EntryAppBar } from './EntryAppBar';
 import type { EntryPageParams } from './entryFlow';
@@ -16,7 +17,6 @@ import { PayBar } from './PayBar';
 import { PurchasingOverlay } from './PurchasingOverlay';
 import { SchemeList } from './SchemeList';
 import { useEntryFlow } from './useEntryFlow';
-import { useFrameStages } from '@/ui/reveal/useFrameStages';
 import { useLayoutScale } from './useLayoutScale';
 
 /**
