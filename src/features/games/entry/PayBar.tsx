@@ -94,7 +94,7 @@ export function PayBar({ flow }: { flow: EntryFlow }) {
   // Notices come above the bar, not over the total and the pay button. The room is taken a
   // frame after the bar first shows: measuring it in the task that draws the page would lay out
   // the whole new page there.
-  const drawn = useFrameStages(1) > 0;
+  const drawn = useFrameStages(2) === 2;
   useNoticeRoom(bar, useIsCurrentRoute() && drawn);
   return (
     <Bar ref={bar}>
