@@ -85,9 +85,13 @@ function GameTabs({
   const strip = useRef<HTMLDivElement | null>(null);
   // The marked tab is kept in view, also when the games arrive after the choice.
   useEffect(() => {
-    strip.current
-      ?.querySelector<HTMLElement>('[aria-selected="true"]')
-      ?.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'smooth' });
+    // At the next frame, whose layout is made anyway: scrolling now would force one of its own.
+    const frame = requestAnimationFrame(() =>
+      strip.current
+        ?.querySelector<HTMLElement>('[aria-selected="true"]')
+        ?.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'smooth' }),
+    );
+    return () => cancelAnimationFrame(frame);
   }, [selectedId, games]);
   if (games.length === 0) {
     return (
@@ -226,15 +230,15 @@ export function ChartScreen() {
   );
 
   let body: ReactNode;
-  const visibleCharts =
-    view.allResults.length > chartBudget ? view.allResults.slice(0, chartBudget) : view.allResults;
+  const charts = view.allResults;
+  const visibleCharts = charts.length > chartBudget ? charts.slice(0, chartBudget) : charts;
   if (view.loading) {
     body = (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress sx={{ color: ACCENT }} />
       </Box>
     );
-  } else if (view.allResults.length > 0) {
+  } else if (charts.length > 0) {
     body = (
       <Box data-testid="chart-list" sx={{ display: 'flex', flexDirection: 'column', pt: '4px', pb: '16px' }}>
         <Pill text={gameName} />
@@ -248,9 +252,7 @@ export function ChartScreen() {
             onOpen={openViewer}
           />
         ))}
-        {visibleCharts.length < view.allResults.length && (
-          <RevealMore key={chartBudget} onNear={moreCharts} />
-        )}
+        {visibleCharts.length < charts.length && <RevealMore key={chartBudget} onNear={moreCharts} />}
       </Box>
     );
   } else {

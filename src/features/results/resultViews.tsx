@@ -1,5 +1,4 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -42,27 +41,85 @@ export function Countdown({
   return <>{children(countdownText(instantFromIst(target) - clock.nowMs()))}</>;
 }
 
+// The live draw's card and dot: styles made once rather than per render.
+const Dot = styled('div')({
+  width: 9,
+  height: 9,
+  borderRadius: '50%',
+  backgroundColor: LIVE_RED,
+  flex: 'none',
+  '@keyframes liveDotRing': {
+    from: { boxShadow: `0 0 0 0 ${withAlpha(LIVE_RED, 0.6)}` },
+    to: { boxShadow: `0 0 0 7px ${withAlpha(LIVE_RED, 0)}` },
+  },
+  animation: 'liveDotRing 1200ms linear infinite',
+  '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+});
+
 /** The pulsing red dot of a draw that is running; still when reduced motion is asked for. */
 function LiveDot() {
-  return (
-    <Box
-      data-testid="live-dot"
-      sx={{
-        width: 9,
-        height: 9,
-        borderRadius: '50%',
-        bgcolor: LIVE_RED,
-        flex: 'none',
-        '@keyframes liveDotRing': {
-          from: { boxShadow: `0 0 0 0 ${withAlpha(LIVE_RED, 0.6)}` },
-          to: { boxShadow: `0 0 0 7px ${withAlpha(LIVE_RED, 0)}` },
-        },
-        animation: 'liveDotRing 1200ms linear infinite',
-        '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-      }}
-    />
-  );
+  return <Dot data-testid="live-dot" />;
 }
+
+const Card = styled('div')(({ theme }) => ({
+  position: 'relative',
+  overflow: 'hidden',
+  marginTop: theme.spacing(1.5),
+  marginBottom: theme.spacing(1),
+  padding: theme.spacing(2),
+  borderRadius: Number(theme.shape.borderRadius) * 4,
+  color: '#FFFFFF',
+  background: `linear-gradient(135deg, #231A63 0%, ${kitPalette.navy} 100%)`,
+  border: `1px solid ${withAlpha(BRIGHT_GOLD, 0.35)}`,
+  cursor: 'default',
+  '&[data-tappable="true"]': { cursor: 'pointer' },
+}));
+
+const Trophy = styled(EmojiEventsRounded)({
+  position: 'absolute',
+  top: -18,
+  right: -18,
+  fontSize: 130,
+  color: withAlpha(BRIGHT_GOLD, 0.08),
+});
+
+const CardHead = styled('div')(({ theme }) => ({
+  display: 'flex',
+  alignItems: 'center',
+  gap: theme.spacing(1),
+  minHeight: 48,
+}));
+
+const Fill = styled('div')({ flex: 1 });
+
+const ShareButton = styled(IconButton)({ color: BRIGHT_GOLD });
+
+const GameName = styled('div')({
+  fontSize: 20,
+  fontWeight: 800,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+});
+
+const InfoLine = styled('div')(({ theme }) => ({
+  fontSize: 13,
+  opacity: 0.75,
+  marginBottom: theme.spacing(1.5),
+}));
+
+const CardFoot = styled('div')(({ theme }) => ({
+  display: 'flex',
+  alignItems: 'center',
+  gap: theme.spacing(0.75),
+  marginTop: theme.spacing(1.5),
+  color: BRIGHT_GOLD,
+  fontWeight: 700,
+}));
+
+const CountdownText = styled('span')({ fontVariantNumeric: 'tabular-nums' });
+
+const FOOT_ICON_STYLE = { fontSize: 18 } as const;
 
 export interface LatestResultCardProps {
   row: JsonMap;
@@ -85,97 +142,48 @@ export function LatestResultCard({
 }: LatestResultCardProps) {
   const strings = useStrings();
   return (
-    <Box
+    <Card
       data-testid="latest-result-card"
+      data-tappable={onTap ? 'true' : undefined}
       onClick={onTap ?? undefined}
-      sx={{
-        position: 'relative',
-        overflow: 'hidden',
-        mt: 1.5,
-        mb: 1,
-        p: 2,
-        borderRadius: 4,
-        color: '#FFFFFF',
-        background: `linear-gradient(135deg, #231A63 0%, ${kitPalette.navy} 100%)`,
-        border: `1px solid ${withAlpha(BRIGHT_GOLD, 0.35)}`,
-        cursor: onTap ? 'pointer' : 'default',
-      }}
     >
-      <EmojiEventsRounded
-        aria-hidden
-        sx={{
-          position: 'absolute',
-          top: -18,
-          right: -18,
-          fontSize: 130,
-          color: withAlpha(BRIGHT_GOLD, 0.08),
-        }}
-      />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 48 }}>
+      <Trophy aria-hidden />
+      <CardHead>
         <ReportBadge text={rollingEnd ? strings.drawingNow : strings.latestResult} />
         {rollingEnd && <LiveDot />}
-        <Box sx={{ flex: 1 }} />
+        <Fill />
         {onShare && (
           <Tooltip title={strings.shareResult}>
-            <IconButton
+            <ShareButton
               aria-label={strings.shareResult}
               onClick={(event) => {
                 event.stopPropagation();
                 onShare();
               }}
-              sx={{ color: BRIGHT_GOLD }}
             >
               <ShareRounded />
-            </IconButton>
+            </ShareButton>
           </Tooltip>
         )}
-      </Box>
-      <Box
-        sx={{
-          fontSize: 20,
-          fontWeight: 800,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {gameNameOf(row)}
-      </Box>
-      <Box sx={{ fontSize: 13, opacity: 0.75, mb: 1.5 }}>{infoLine}</Box>
-      <Box data-testid="latest-result-number">{display}</Box>
+      </CardHead>
+      <GameName>{gameNameOf(row)}</GameName>
+      <InfoLine>{infoLine}</InfoLine>
+      <div data-testid="latest-result-number">{display}</div>
       {rollingEnd && (
-        <Box
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 0.75,
-            mt: 1.5,
-            color: BRIGHT_GOLD,
-            fontWeight: 700,
-          }}
-        >
-          <TimerOutlined sx={{ fontSize: 18 }} />
-          <Box component="span" data-testid="result-countdown" sx={{ fontVariantNumeric: 'tabular-nums' }}>
+        <CardFoot>
+          <TimerOutlined style={FOOT_ICON_STYLE} />
+          <CountdownText data-testid="result-countdown">
             <Countdown target={rollingEnd}>{(text) => strings.resultIn(text)}</Countdown>
-          </Box>
-        </Box>
+          </CountdownText>
+        </CardFoot>
       )}
       {awaited && (
-        <Box
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 0.75,
-            mt: 1.5,
-            color: BRIGHT_GOLD,
-            fontWeight: 700,
-          }}
-        >
-          <HourglassTopRounded sx={{ fontSize: 18 }} />
+        <CardFoot>
+          <HourglassTopRounded style={FOOT_ICON_STYLE} />
           {strings.awaiting}
-        </Box>
+        </CardFoot>
       )}
-    </Box>
+    </Card>
   );
 }
 

@@ -1,9 +1,9 @@
 import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import SportsEsportsRounded from '@mui/icons-material/SportsEsportsRounded';
@@ -12,7 +12,6 @@ import { useNavigator } from '@/core/navigation/routeHooks';
 import { TextScaleCap } from '@/core/theme/AppTextScaling';
 import { APP_BAR_BALANCE_MAX_TEXT_SCALE } from '@/core/theme/textScale';
 import { touchTargetSx } from '@/core/theme/touchTarget';
-import { visuallyHiddenSx } from '@/core/theme/visuallyHidden';
 import { WalletService } from '@/core/wallet/WalletService';
 import { useStrings } from '@/l10n/useStrings';
 import { useListenable } from '@/lib/useListenable';
@@ -22,101 +21,132 @@ import { rulesRoute } from './entryRoutes';
 import type { EntryFlow } from './entryFlow';
 import { amount, GOLD } from './entryLook';
 
+// The bar's styles, made once rather than per render: the bar is drawn in the same task as the tap.
+const Bar = styled(AppBar)({
+  backgroundColor: GOLD,
+  color: '#000',
+  paddingTop: 'var(--app-safe-top, env(safe-area-inset-top))',
+  flex: 'none',
+});
+
+const Row = styled(Toolbar)(({ theme }) => ({
+  gap: theme.spacing(0.5),
+  paddingLeft: '4px !important',
+  paddingRight: '8px !important',
+}));
+
+const BackButton = styled(IconButton)(touchTargetSx);
+
+// Typed as Typography itself, so it still takes the heading's `component`.
+const Title = styled(Typography)(({ theme }) => ({
+  flex: 1,
+  minWidth: 0,
+  fontSize: fontPx(19)(theme),
+  fontWeight: 800,
+  lineHeight: 1.15,
+})) as typeof Typography;
+
+const Balances = styled('div')({
+  display: 'flex',
+  alignItems: 'center',
+  gap: '8px',
+  minHeight: 48,
+  cursor: 'pointer',
+});
+
+const HowToPlay = styled(ButtonBase)(({ theme }) => ({
+  minHeight: 32,
+  // Room for a long word at a large text size; a longer one breaks rather than spill out.
+  maxWidth: 150,
+  overflowWrap: 'anywhere',
+  padding: '4px 10px',
+  borderRadius: '8px',
+  backgroundColor: '#000',
+  color: '#FFF',
+  fontSize: fontPx(12)(theme),
+  fontWeight: 700,
+  lineHeight: 1.15,
+  textAlign: 'center',
+}));
+
+const BalanceRows = styled(ButtonBase)({
+  flexDirection: 'column',
+  alignItems: 'flex-end',
+  borderRadius: '8px',
+  padding: '2px 4px',
+});
+
+const Line = styled('div')({ display: 'flex', alignItems: 'center', gap: '3px' });
+
+// Greyer than the wallet line, yet readable on the gold.
+const PlayLine = styled(Line)({ color: 'rgba(0, 0, 0, 0.7)' });
+
+const Hidden = styled('span')({
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  padding: 0,
+  margin: '-1px',
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+});
+
+const Wallet = styled(Typography)(({ theme }) => ({ fontSize: fontPx(14)(theme), fontWeight: 700 }));
+const Play = styled(Typography)(({ theme }) => ({ fontSize: fontPx(12)(theme) }));
+
+const WALLET_ICON_STYLE = { fontSize: 15 } as const;
+const PLAY_ICON_STYLE = { fontSize: 14 } as const;
+
 /** The gold bar: back, the game's code, How To Play and the two balances that open the wallet. */
 export function EntryAppBar({ flow, code, rules }: { flow: EntryFlow; code: string; rules: string }) {
   const strings = useStrings();
   const navigator = useNavigator();
   useListenable(WalletService.changes);
   return (
-    <AppBar
-      position="static"
-      elevation={0}
-      sx={{ bgcolor: GOLD, color: '#000', pt: 'var(--app-safe-top, env(safe-area-inset-top))', flex: 'none' }}
-    >
-      <Toolbar sx={{ gap: 0.5, pl: '4px !important', pr: '8px !important' }}>
-        <IconButton
-          color="inherit"
-          aria-label={strings.back}
-          onClick={() => navigator.pop()}
-          sx={touchTargetSx}
-        >
+    <Bar position="static" elevation={0}>
+      <Row>
+        <BackButton color="inherit" aria-label={strings.back} onClick={() => navigator.pop()}>
           <ArrowBackRounded />
-        </IconButton>
-        <Typography
-          component="h1"
-          sx={{ flex: 1, minWidth: 0, fontSize: fontPx(19), fontWeight: 800, lineHeight: 1.15 }}
-        >
+        </BackButton>
+        <Title component="h1">
           {/* Beside a long How To Play at a large text size the code goes on to a second line. */}
           <ScaleDownLines>{code}</ScaleDownLines>
-        </Typography>
-        <Box
-          data-testid="entry-balances"
-          onClick={() => void flow.openWallet()}
-          sx={{ display: 'flex', alignItems: 'center', gap: '8px', minHeight: 48, cursor: 'pointer' }}
-        >
-          <ButtonBase
+        </Title>
+        <Balances data-testid="entry-balances" onClick={() => void flow.openWallet()}>
+          <HowToPlay
             data-testid="entry-how-to-play"
             onClick={(event) => {
               event.stopPropagation();
               void navigator.push(rulesRoute(rules));
             }}
-            sx={{
-              minHeight: 32,
-              // Room for a long word at a large text size; a longer one breaks rather than spill out.
-              maxWidth: 150,
-              overflowWrap: 'anywhere',
-              px: '10px',
-              py: '4px',
-              borderRadius: '8px',
-              bgcolor: '#000',
-              color: '#FFF',
-              fontSize: fontPx(12),
-              fontWeight: 700,
-              lineHeight: 1.15,
-              textAlign: 'center',
-            }}
           >
             {strings.howToPlay}
-          </ButtonBase>
+          </HowToPlay>
           <TextScaleCap max={APP_BAR_BALANCE_MAX_TEXT_SCALE}>
-            <ButtonBase
+            <BalanceRows
               data-testid="entry-balance-rows"
               onClick={(event) => {
                 event.stopPropagation();
                 void flow.openWallet();
               }}
-              sx={{
-                flexDirection: 'column',
-                alignItems: 'flex-end',
-                borderRadius: '8px',
-                px: '4px',
-                py: '2px',
-              }}
             >
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: '3px' }}>
+              <Line>
                 {/* The icons say to the eye what each amount is; these say it to screen readers. */}
-                <Box component="span" sx={visuallyHiddenSx}>
-                  {strings.wallet}
-                </Box>
-                <AccountBalanceWalletRounded sx={{ fontSize: 15 }} />
-                <Typography data-testid="entry-wallet" sx={{ fontSize: fontPx(14), fontWeight: 700 }}>
-                  {amount(globals.walletBalance)}
-                </Typography>
-              </Box>
-              {/* Greyer than the wallet line, yet readable on the gold. */}
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: '3px', color: 'rgba(0, 0, 0, 0.7)' }}>
-                <Box component="span" sx={visuallyHiddenSx}>
-                  {strings.playCash}
-                </Box>
-                <SportsEsportsRounded sx={{ fontSize: 14 }} />
-                <Typography data-testid="entry-play" sx={{ fontSize: fontPx(12) }}>
-                  {amount(globals.playPointBalance)}
-                </Typography>
-              </Box>
-            </ButtonBase>
+                <Hidden>{strings.wallet}</Hidden>
+                <AccountBalanceWalletRounded style={WALLET_ICON_STYLE} />
+                <Wallet data-testid="entry-wallet">{amount(globals.walletBalance)}</Wallet>
+              </Line>
+              <PlayLine>
+                <Hidden>{strings.playCash}</Hidden>
+                <SportsEsportsRounded style={PLAY_ICON_STYLE} />
+                <Play data-testid="entry-play">{amount(globals.playPointBalance)}</Play>
+              </PlayLine>
+            </BalanceRows>
           </TextScaleCap>
-        </Box>
-      </Toolbar>
-    </AppBar>
+        </Balances>
+      </Row>
+    </Bar>
   );
 }

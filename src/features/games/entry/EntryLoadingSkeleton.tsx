@@ -1,56 +1,89 @@
-import Box from '@mui/material/Box';
-import Skeleton from '@mui/material/Skeleton';
+import { memo } from 'react';
+import { keyframes, styled } from '@mui/material/styles';
 import { px } from './entryLook';
 
-const skeletonSx = {
-  bgcolor: '#ECEAF2',
-  '&::after': { background: 'linear-gradient(90deg, transparent, rgba(226, 221, 240, 0.95), transparent)' },
-};
+const wave = keyframes`
+  0% {
+    transform: translateX(-100%);
+  }
+  50% {
+    transform: translateX(100%);
+  }
+  100% {
+    transform: translateX(100%);
+  }
+`;
 
-/** The shapes of chips, schemes and boards while the game's form loads. */
-export function EntryLoadingSkeleton() {
-  const shape = (width: number | string, height: number, radius = 10) => (
-    <Skeleton
-      variant="rounded"
-      animation="wave"
-      width={width}
-      height={height}
-      sx={{ ...skeletonSx, borderRadius: px(radius) }}
-    />
+// The look of the kit's wave skeleton, as plain elements whose styles are made once: the
+// placeholder is drawn in the same task as the tap, where three dozen skeleton components cost
+// more than the rest of the page's frame.
+const Shape = styled('span')({
+  display: 'block',
+  backgroundColor: '#ECEAF2',
+  position: 'relative',
+  overflow: 'hidden',
+  WebkitMaskImage: '-webkit-radial-gradient(white, black)',
+  '&::after': {
+    background: 'linear-gradient(90deg, transparent, rgba(226, 221, 240, 0.95), transparent)',
+    content: '""',
+    position: 'absolute',
+    transform: 'translateX(-100%)',
+    bottom: 0,
+    left: 0,
+    right: 0,
+    top: 0,
+    animation: `${wave} 2s linear 0.5s infinite`,
+  },
+});
+
+const Page = styled('div')({
+  flex: 1,
+  minHeight: 0,
+  overflow: 'hidden',
+  padding: '12px',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: '12px',
+});
+
+const Chips = styled('div')({ display: 'flex', gap: '8px' });
+
+const Block = styled('div')({ display: 'flex', flexDirection: 'column', gap: '8px' });
+
+const Row = styled('div')({ display: 'flex', alignItems: 'center', gap: '8px', padding: '0 8px' });
+
+const Spacer = styled('div')({ flex: 1 });
+
+/**
+ * The shapes of chips, schemes and boards while the game's form loads; drawn once, not again at
+ * each change of the page's state while it shows.
+ */
+export const EntryLoadingSkeleton = memo(function EntryLoadingSkeleton() {
+  const shape = (width: number | string, height: number, radius: string) => (
+    <Shape style={{ width, height, borderRadius: radius }} />
   );
   return (
-    <Box
-      data-testid="entry-loading"
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        overflow: 'hidden',
-        p: '12px',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: '12px',
-      }}
-    >
-      <Box sx={{ display: 'flex', gap: '8px' }}>
+    <Page data-testid="entry-loading">
+      <Chips>
         {[0, 1, 2].map((i) => (
-          <Box key={i}>{shape(88, 32, 16)}</Box>
+          <div key={i}>{shape(88, 32, px(16))}</div>
         ))}
-      </Box>
+      </Chips>
       {[0, 1, 2].map((block) => (
-        <Box key={block} sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-          {shape('100%', 56, 14)}
+        <Block key={block}>
+          {shape('100%', 56, px(14))}
           {[0, 1].map((row) => (
-            <Box key={row} sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '8px' }}>
-              <Skeleton variant="circular" animation="wave" width={40} height={40} sx={skeletonSx} />
+            <Row key={row}>
+              {shape(40, 40, '50%')}
               {[0, 1, 2].map((box) => (
-                <Box key={box}>{shape(40, 40, 8)}</Box>
+                <div key={box}>{shape(40, 40, px(8))}</div>
               ))}
-              <Box sx={{ flex: 1 }} />
-              {shape(70, 36, 10)}
-            </Box>
+              <Spacer />
+              {shape(70, 36, px(10))}
+            </Row>
           ))}
-        </Box>
+        </Block>
       ))}
-    </Box>
+    </Page>
   );
-}
+});

@@ -7,6 +7,7 @@ import { useListenable } from '@/lib/useListenable';
 import { AppBanners } from '@/ui/report/AppBanners';
 import { ReportScrollableCenter } from '@/ui/report/ReportScrollableCenter';
 import { ReportStatusCard } from '@/ui/report/ReportStatusCard';
+import { useFrameStages } from '@/ui/reveal/useFrameStages';
 import { DrawTimes } from './DrawTimes';
 import { EntryAppBar } from './EntryAppBar';
 import type { EntryPageParams } from './entryFlow';
@@ -27,6 +28,8 @@ export function EntryPage(params: EntryPageParams) {
   const flow = useEntryFlow(params);
   const view = useListenable(flow.view);
   const scale = useLayoutScale();
+  // The bar and the placeholder come with the tap; the page's content then one scheme a frame.
+  const stages = useFrameStages(view.loading ? 0 : Math.max(1, view.sections.length));
   const [focus] = useState(() => new EntryFocus());
   useEffect(() => () => focus.moves.dispose(), [focus]);
 
@@ -37,7 +40,7 @@ export function EntryPage(params: EntryPageParams) {
     >
       <Box inert={view.purchasing} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <EntryAppBar flow={flow} code={params.code} rules={view.rules} />
-        {view.loading ? (
+        {view.loading || stages === 0 ? (
           <EntryLoadingSkeleton />
         ) : (
           <>
@@ -63,7 +66,7 @@ export function EntryPage(params: EntryPageParams) {
                 />
               </Box>
             ) : (
-              <SchemeList flow={flow} focus={focus} sections={view.sections} scale={scale} />
+              <SchemeList flow={flow} focus={focus} sections={view.sections} shown={stages} scale={scale} />
             )}
             <PayBar flow={flow} />
           </>

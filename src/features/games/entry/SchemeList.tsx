@@ -11,11 +11,14 @@ export function SchemeList({
   flow,
   focus,
   sections,
+  shown,
   scale,
 }: {
   flow: EntryFlow;
   focus: EntryFocus;
   sections: readonly SectionConfig[];
+  /** How many of the schemes are drawn yet. */
+  shown: number;
   scale: Scale;
 }) {
   return (
@@ -23,7 +26,7 @@ export function SchemeList({
       data-testid="entry-schemes"
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '12px', pt: '4px', pb: '12px' }}
     >
-      {sections.map((section, i) => (
+      {sections.slice(0, shown).map((section, i) => (
         <Box
           key={i}
           data-testid={`scheme-${i}`}
