@@ -75,7 +75,7 @@ export function CountdownChip({ clock, now }: { clock: GameClock; now: ValueNoti
     <Chip data-testid="countdown-chip" data-band={band}>
       <TimerRounded style={CHIP_ICON_STYLE} />
       <Digits>
-        <ClockText now={now} text={text} />
+        <ClockText now={now} text={text} steady />
       </Digits>
     </Chip>
   );

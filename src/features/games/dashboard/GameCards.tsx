@@ -211,7 +211,7 @@ export const NextDrawCard = memo(function NextDrawCard({
   const countdown = (
     <NextCountdown data-part="countdown" data-urgent={urgent ? 'true' : undefined}>
       <TimerRounded style={NEXT_TIMER_STYLE} />
-      <ClockText now={now} text={(t) => formatCountdown(closeAtMs - t)} />
+      <ClockText now={now} text={(t) => formatCountdown(closeAtMs - t)} steady />
     </NextCountdown>
   );
   return (
