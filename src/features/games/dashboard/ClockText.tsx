@@ -1,24 +1,16 @@
 import { useLayoutEffect, useRef } from 'react';
-import { styled } from '@mui/material/styles';
 import type { ValueNotifier } from '@/lib/ValueNotifier';
 import { watchOnScreen } from './onScreenWatch';
 
 // A steady clock's box is as wide as its text with every digit a 0 (tabular digits: the same
 // width), drawn hidden; the live text lies over it in a box of that size that lays out on its
 // own, so a tick lays out and paints these few glyphs and never the card or the page around them.
-const SteadySlot = styled('span')({
-  position: 'relative',
-  display: 'inline-block',
-  whiteSpace: 'nowrap',
-  '&::before': { content: 'attr(data-shape)', visibility: 'hidden' },
-});
-
-const SteadyFace = styled('span')({
-  position: 'absolute',
-  inset: 0,
-  contain: 'size layout style',
-  whiteSpace: 'nowrap',
-});
+// Spread into the styles of the element around the clock: made once with it, nothing per clock.
+export const steadyClockStyles = {
+  '& .clock-slot': { position: 'relative', display: 'inline-block', whiteSpace: 'nowrap' },
+  '& .clock-slot::before': { content: 'attr(data-shape)', visibility: 'hidden' },
+  '& .clock-face': { position: 'absolute', inset: 0, contain: 'size layout style', whiteSpace: 'nowrap' },
+} as const;
 
 /** The text with each digit a 0: what sizes a steady clock. */
 const shapeOf = (text: string): string => text.replace(/\d/g, '0');
@@ -28,7 +20,7 @@ const shapeOf = (text: string): string => text.replace(/\d/g, '0');
  * its text straight into its own text node at each tick, so a tick renders nothing at all, and
  * only while it is on screen: a card scrolled away costs no layout until it comes back.
  * `steady`: a text that keeps its width while only its digits change (a countdown), laid out
- * apart from everything around it.
+ * apart from everything around it; its element's styles carry `steadyClockStyles`.
  */
 export function ClockText({
   now,
@@ -73,8 +65,10 @@ export function ClockText({
   const shown = text(now.value);
   if (!steady) return <span ref={span}>{shown}</span>;
   return (
-    <SteadySlot data-shape={shapeOf(shown)}>
-      <SteadyFace ref={span}>{shown}</SteadyFace>
-    </SteadySlot>
+    <span className="clock-slot" data-shape={shapeOf(shown)}>
+      <span className="clock-face" ref={span}>
+        {shown}
+      </span>
+    </span>
   );
 }
