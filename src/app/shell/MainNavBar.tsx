@@ -1,6 +1,7 @@
-import Box from '@mui/material/Box';
+import { memo } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import { TextScaleCap } from '@/core/theme/AppTextScaling';
 import { BOTTOM_BAR_MAX_TEXT_SCALE } from '@/core/theme/textScale';
 import { haptics } from '@/platform/haptics';
@@ -22,8 +23,76 @@ const LABEL_PX = 12.5;
 /** The labels' largest size, however the text is enlarged. */
 const LABEL_MAX_PX = LABEL_PX * BOTTOM_BAR_MAX_TEXT_SCALE;
 
-/** The main screen's bottom bar: one equal tab per entry, the selected one on a gold pill. */
-export function MainNavBar({
+const Bar = styled('nav')({
+  position: 'relative',
+  borderTopLeftRadius: 26,
+  borderTopRightRadius: 26,
+  background: 'linear-gradient(180deg, #231A63 0%, #070123 100%)',
+  boxShadow: '0 -6px 18px rgba(7, 1, 35, 0.28)',
+  paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+});
+
+const GoldLine = styled('div')({
+  position: 'absolute',
+  top: 0,
+  left: 26,
+  right: 26,
+  height: '1px',
+  background: `linear-gradient(90deg, transparent 0%, ${GOLD} 50%, transparent 100%)`,
+});
+
+const Tabs = styled('div')({ display: 'flex', padding: '8px 6px' });
+
+const Tab = styled(ButtonBase)({
+  flex: '1 1 0',
+  minWidth: 0,
+  flexDirection: 'column',
+  gap: '4px',
+  paddingTop: '2px',
+  paddingBottom: '2px',
+  borderRadius: '14px',
+});
+
+const Pill = styled('div')({
+  width: 44,
+  height: 32,
+  borderRadius: '16px',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  background: 'transparent',
+  boxShadow: 'none',
+  transition: `width ${NAV_ANIMATION_MS}ms ${EASE_OUT_CUBIC}, box-shadow ${NAV_ANIMATION_MS}ms ${EASE_OUT_CUBIC}`,
+  '[aria-selected="true"] > &': {
+    width: 60,
+    background: PILL_GRADIENT,
+    boxShadow: '0 0 14px rgba(255, 215, 0, 0.55)',
+  },
+});
+
+const Label = styled(Typography)(({ theme }) => ({
+  maxWidth: '100%',
+  fontSize: theme.typography.pxToRem(LABEL_PX),
+  // A larger root font (a browser's text size) would pass the bar's cap and cut the longer
+  // labels; jsdom reads no min(), hence the fallback above.
+  '@supports (font-size: min(1px, 2px))': {
+    fontSize: `min(${theme.typography.pxToRem(LABEL_PX)}, ${LABEL_MAX_PX}px)`,
+  },
+  lineHeight: 1.2,
+  fontWeight: 600,
+  color: IDLE_COLOR,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  transition: `color ${NAV_ANIMATION_MS}ms ${EASE_OUT_CUBIC}`,
+  '[aria-selected="true"] > &': { fontWeight: 800, color: GOLD },
+})) as typeof Typography;
+
+/**
+ * The main screen's bottom bar: one equal tab per entry, the selected one on a gold pill. Its
+ * styles are made once; it draws again only when its entries or the selected tab change.
+ */
+export const MainNavBar = memo(function MainNavBar({
   items,
   selectedIndex,
   onTap,
@@ -34,35 +103,13 @@ export function MainNavBar({
 }) {
   return (
     <TextScaleCap max={BOTTOM_BAR_MAX_TEXT_SCALE}>
-      <Box
-        component="nav"
-        data-testid="main-nav-bar"
-        sx={{
-          position: 'relative',
-          borderTopLeftRadius: 26,
-          borderTopRightRadius: 26,
-          background: 'linear-gradient(180deg, #231A63 0%, #070123 100%)',
-          boxShadow: '0 -6px 18px rgba(7, 1, 35, 0.28)',
-          pb: 'env(safe-area-inset-bottom, 0px)',
-        }}
-      >
-        <Box
-          aria-hidden
-          sx={{
-            position: 'absolute',
-            top: 0,
-            left: 26,
-            right: 26,
-            height: '1px',
-            background: `linear-gradient(90deg, transparent 0%, ${GOLD} 50%, transparent 100%)`,
-          }}
-        />
-        <Box role="tablist" sx={{ display: 'flex', px: '6px', pt: '8px', pb: '8px' }}>
+      <Bar data-testid="main-nav-bar">
+        <GoldLine aria-hidden />
+        <Tabs role="tablist">
           {items.map((item, index) => {
             const selected = index === selectedIndex;
-            const color = selected ? SELECTED_ICON_COLOR : IDLE_COLOR;
             return (
-              <ButtonBase
+              <Tab
                 key={item.icon}
                 role="tab"
                 aria-selected={selected}
@@ -71,56 +118,16 @@ export function MainNavBar({
                   if (!selected) void haptics.selectionClick();
                   onTap(index);
                 }}
-                sx={{
-                  flex: '1 1 0',
-                  minWidth: 0,
-                  flexDirection: 'column',
-                  gap: '4px',
-                  py: '2px',
-                  borderRadius: '14px',
-                }}
               >
-                <Box
-                  sx={{
-                    width: selected ? 60 : 44,
-                    height: 32,
-                    borderRadius: '16px',
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                    background: selected ? PILL_GRADIENT : 'transparent',
-                    boxShadow: selected ? '0 0 14px rgba(255, 215, 0, 0.55)' : 'none',
-                    transition: `width ${NAV_ANIMATION_MS}ms ${EASE_OUT_CUBIC}, box-shadow ${NAV_ANIMATION_MS}ms ${EASE_OUT_CUBIC}`,
-                  }}
-                >
-                  <TintedIcon src={item.icon} color={color} size={22} />
-                </Box>
-                <Typography
-                  component="span"
-                  sx={(theme) => ({
-                    maxWidth: '100%',
-                    fontSize: theme.typography.pxToRem(LABEL_PX),
-                    // A larger root font (a browser's text size) would pass the bar's cap and cut
-                    // the longer labels; jsdom reads no min(), hence the fallback above.
-                    '@supports (font-size: min(1px, 2px))': {
-                      fontSize: `min(${theme.typography.pxToRem(LABEL_PX)}, ${LABEL_MAX_PX}px)`,
-                    },
-                    lineHeight: 1.2,
-                    fontWeight: selected ? 800 : 600,
-                    color: selected ? GOLD : IDLE_COLOR,
-                    whiteSpace: 'nowrap',
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                    transition: `color ${NAV_ANIMATION_MS}ms ${EASE_OUT_CUBIC}`,
-                  })}
-                >
-                  {item.label}
-                </Typography>
-              </ButtonBase>
+                <Pill>
+                  <TintedIcon src={item.icon} color={selected ? SELECTED_ICON_COLOR : IDLE_COLOR} size={22} />
+                </Pill>
+                <Label component="span">{item.label}</Label>
+              </Tab>
             );
           })}
-        </Box>
-      </Box>
+        </Tabs>
+      </Bar>
     </TextScaleCap>
   );
-}
+});

@@ -1,11 +1,21 @@
-import { Suspense, useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  Suspense,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import MenuRounded from '@mui/icons-material/MenuRounded';
 import SportsEsportsRounded from '@mui/icons-material/SportsEsportsRounded';
@@ -15,7 +25,6 @@ import { TabActive } from '@/core/navigation/TabActive';
 import { NoticeCenter } from '@/core/notices/NoticeCenter';
 import { UserSession } from '@/core/storage/UserSession';
 import { TextScaleCap } from '@/core/theme/AppTextScaling';
-import { visuallyHiddenSx } from '@/core/theme/visuallyHidden';
 import { touchTargetSx } from '@/core/theme/touchTarget';
 import { APP_BAR_BALANCE_MAX_TEXT_SCALE } from '@/core/theme/textScale';
 import { useWalletRefresh } from '@/core/wallet/useWalletRefresh';
@@ -36,7 +45,6 @@ import { useStrings } from '@/l10n/useStrings';
 import { debugPrint } from '@/lib/debugPrint';
 import { rupeeText } from '@/lib/rupeeText';
 import { ReportListSkeleton } from '@/ui/report/ReportListSkeleton';
-import { fontPx } from '@/ui/report/kitFont';
 import { LazyTooltip } from '@/ui/tooltip/LazyTooltip';
 import { LazyAppDrawer } from '@/app/drawer/LazyAppDrawer';
 import { balanceTapOpensWallet, CUSTOMER_TYPE, rechargeMenuEnabled } from './menuSwitches';
@@ -53,6 +61,111 @@ const SHELL_BOTTOM_ROOM_VAR = '--shell-bottom-room';
 
 const TAB_COUNT = 4;
 const tabSkeleton = <ReportListSkeleton headerHeight={56} rowHeight={72} />;
+
+// The shell's styles, made once: its first render and each later one (a balance, a tab) costs no
+// style objects of its own.
+const ScreenBox = styled('div')({
+  position: 'relative',
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+});
+
+const GoldBar = styled(AppBar)({
+  backgroundColor: APP_BAR_GOLD,
+  color: '#000',
+  paddingTop: 'var(--app-safe-top, env(safe-area-inset-top))',
+});
+
+const BarRow = styled(Toolbar)(({ theme }) => ({ gap: theme.spacing(1) }));
+
+const MenuButton = styled(IconButton)({ ...touchTargetSx, padding: '12px' });
+
+const AppName = styled(Typography)(({ theme }) => ({
+  flex: 1,
+  fontSize: theme.typography.pxToRem(20),
+  fontWeight: 700,
+  color: '#000',
+})) as typeof Typography;
+
+const BalancesButton = styled(ButtonBase)({
+  ...touchTargetSx,
+  flexDirection: 'column',
+  justifyContent: 'center',
+  alignItems: 'flex-end',
+  borderRadius: '8px',
+  paddingLeft: '4px',
+  paddingRight: '4px',
+  paddingTop: '2px',
+  paddingBottom: '2px',
+});
+
+const PLAY_CASH_COLOR = 'rgba(0, 0, 0, 0.54)';
+
+const BalanceRow = styled('div')({
+  display: 'flex',
+  alignItems: 'center',
+  gap: '4px',
+  color: '#000',
+  '&[data-size="small"]': { color: PLAY_CASH_COLOR },
+});
+
+// For screen readers only: it takes no room and is never painted.
+const SpokenOnly = styled('span')({
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  padding: 0,
+  margin: '-1px',
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+});
+
+const BalanceAmount = styled(Typography)(({ theme }) => ({
+  fontSize: theme.typography.pxToRem(15),
+  fontWeight: 900,
+  lineHeight: 1.25,
+  color: '#000',
+  '&[data-size="small"]': { fontSize: theme.typography.pxToRem(13), color: PLAY_CASH_COLOR },
+})) as typeof Typography;
+
+const WALLET_ICON_STYLE = { fontSize: 16 } as const;
+const PLAY_ICON_STYLE = { fontSize: 15 } as const;
+
+const TabsBox = styled('div')({ position: 'relative', flex: 1, minHeight: 0 });
+
+const TabPane = styled('div')({ position: 'absolute', inset: 0, visibility: 'visible' });
+
+const HIDDEN_TAB_STYLE = { visibility: 'hidden' } as const;
+
+const BottomLayer = styled('div')({ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 2 });
+
+const ButtonsRow = styled('div')({
+  display: 'flex',
+  justifyContent: 'space-between',
+  paddingLeft: '20px',
+  paddingRight: '20px',
+  paddingBottom: '12px',
+  pointerEvents: 'none',
+});
+
+const ChartsFab = styled(Fab)({
+  pointerEvents: 'auto',
+  backgroundColor: '#2196F3',
+  '&:hover': { backgroundColor: '#2196F3' },
+});
+
+const ChatFab = styled(Fab)({
+  pointerEvents: 'auto',
+  backgroundColor: '#4CAF50',
+  '&:hover': { backgroundColor: '#4CAF50' },
+});
+
+const FabPicture = styled('img')({ width: 30, height: 30 });
+
+const ChartsPicture = styled(FabPicture)({ filter: 'brightness(0) invert(1)' });
 
 /** "₹1234.50": two decimals and no digit grouping, as the app bar shows a balance. */
 export function appBarAmount(amount: number): string {
@@ -168,142 +281,59 @@ export function MainScreen() {
     return () => observer.disconnect();
   }, []);
 
-  const onItemTapped = (index: number): void => {
+  const onItemTapped = useCallback((index: number): void => {
     if (!shown.current) return;
     setSelected(index);
     setVisited((old) => (old.has(index) ? old : new Set([...old, index])));
-  };
-
-  const openWalletFromBalance = (): void => {
-    if (balanceTapOpensWallet()) void navigator.push(walletRoute());
-  };
-
-  const navItems: MainNavItem[] = [
-    { icon: '/assets/icon/home_icon.png', label: strings.navHome },
-    { icon: '/assets/icon/result_icon.png', label: strings.navResult },
-    { icon: '/assets/icon/purchase_icon.png', label: strings.navPurchase },
-    { icon: '/assets/icon/history_icon.png', label: strings.navHistory },
-  ];
+  }, []);
+  const openMenu = useCallback((): void => {
+    setDrawerUsed(true);
+    setDrawerOpen(true);
+  }, []);
+  const navItems: MainNavItem[] = useMemo(
+    () => [
+      { icon: '/assets/icon/home_icon.png', label: strings.navHome },
+      { icon: '/assets/icon/result_icon.png', label: strings.navResult },
+      { icon: '/assets/icon/purchase_icon.png', label: strings.navPurchase },
+      { icon: '/assets/icon/history_icon.png', label: strings.navHistory },
+    ],
+    [strings],
+  );
 
   return (
-    <Box
-      ref={root}
-      data-testid="main-screen"
-      sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}
-    >
-      <AppBar
-        position="static"
-        elevation={2}
-        sx={{ bgcolor: APP_BAR_GOLD, color: '#000', pt: 'var(--app-safe-top, env(safe-area-inset-top))' }}
-      >
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label={strings.menu}
-            onClick={() => {
-              setDrawerUsed(true);
-              setDrawerOpen(true);
-            }}
-            sx={{ ...touchTargetSx, p: '12px' }}
-          >
-            <MenuRounded />
-          </IconButton>
-          <Typography component="h1" sx={{ flex: 1, fontSize: fontPx(20), fontWeight: 700, color: '#000' }}>
-            KELVORAN
-          </Typography>
-          <TextScaleCap max={APP_BAR_BALANCE_MAX_TEXT_SCALE}>
-            <ButtonBase
-              data-testid="app-bar-balances"
-              onClick={openWalletFromBalance}
-              sx={{
-                ...touchTargetSx,
-                flexDirection: 'column',
-                justifyContent: 'center',
-                alignItems: 'flex-end',
-                borderRadius: '8px',
-                px: '4px',
-                py: '2px',
-              }}
-            >
-              <BalanceLine
-                spoken={strings.wallet}
-                icon={<AccountBalanceWalletRounded sx={{ fontSize: 16 }} />}
-                text={appBarAmount(walletBalance)}
-                size={15}
-                color="#000"
-                testId="app-bar-wallet"
-              />
-              <BalanceLine
-                spoken={strings.playCash}
-                icon={<SportsEsportsRounded sx={{ fontSize: 15 }} />}
-                text={appBarAmount(playPointBalance)}
-                size={13}
-                color="rgba(0, 0, 0, 0.54)"
-                testId="app-bar-play"
-              />
-            </ButtonBase>
-          </TextScaleCap>
-        </Toolbar>
-      </AppBar>
+    <ScreenBox ref={root} data-testid="main-screen">
+      <MainAppBar
+        walletBalance={walletBalance}
+        playPointBalance={playPointBalance}
+        onMenu={openMenu}
+        navigator={navigator}
+      />
 
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <TabsBox>
         {Array.from({ length: TAB_COUNT }, (_, index) => {
           const active = index === selected;
           return (
-            <Box
+            <TabPane
               key={index}
               data-tab={index}
               inert={!active}
               aria-hidden={active ? undefined : true}
-              sx={{ position: 'absolute', inset: 0, visibility: active ? 'visible' : 'hidden' }}
+              style={active ? undefined : HIDDEN_TAB_STYLE}
             >
               <TabActive.Provider value={active}>
                 {visited.has(index) && tabsReady ? (
                   <Suspense fallback={tabSkeleton}>{pages[index]}</Suspense>
                 ) : null}
               </TabActive.Provider>
-            </Box>
+            </TabPane>
           );
         })}
-      </Box>
+      </TabsBox>
 
-      <Box ref={bottomLayer} sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 2 }}>
-        <Box
-          sx={{
-            display: 'flex',
-            justifyContent: 'space-between',
-            px: '20px',
-            pb: '12px',
-            pointerEvents: 'none',
-          }}
-        >
-          <LazyTooltip title={strings.charts}>
-            <Fab
-              data-hero="leftFab"
-              aria-label={strings.charts}
-              onClick={() => void navigator.push(chartsRoute())}
-              sx={{ pointerEvents: 'auto', bgcolor: '#2196F3', '&:hover': { bgcolor: '#2196F3' } }}
-            >
-              <Box
-                component="img"
-                src="/assets/icon/chart_icon.png"
-                alt=""
-                sx={{ width: 30, height: 30, filter: 'brightness(0) invert(1)' }}
-              />
-            </Fab>
-          </LazyTooltip>
-          <Fab
-            data-hero="rightFab"
-            aria-label={strings.chatWithUs}
-            onClick={() => void navigator.push(chatRoute())}
-            sx={{ pointerEvents: 'auto', bgcolor: '#4CAF50', '&:hover': { bgcolor: '#4CAF50' } }}
-          >
-            <Box component="img" src="/assets/icon/whatsapp.png" alt="" sx={{ width: 30, height: 30 }} />
-          </Fab>
-        </Box>
+      <BottomLayer ref={bottomLayer}>
+        <ShellButtons navigator={navigator} />
         <MainNavBar items={navItems} selectedIndex={selected} onTap={onItemTapped} />
-      </Box>
+      </BottomLayer>
 
       {drawerUsed && (
         <Suspense fallback={null}>
@@ -314,44 +344,104 @@ export function MainScreen() {
           />
         </Suspense>
       )}
-    </Box>
+    </ScreenBox>
   );
 }
+
+type ShellNavigator = ReturnType<typeof useNavigator>;
+
+/** The gold bar: the menu, the name and the two balances. Drawn again only when a balance or the language changes. */
+const MainAppBar = memo(function MainAppBar({
+  walletBalance,
+  playPointBalance,
+  onMenu,
+  navigator,
+}: {
+  walletBalance: number;
+  playPointBalance: number;
+  onMenu: () => void;
+  navigator: ShellNavigator;
+}) {
+  const strings = useStrings();
+  const openWalletFromBalance = (): void => {
+    if (balanceTapOpensWallet()) void navigator.push(walletRoute());
+  };
+  return (
+    <GoldBar position="static" elevation={2}>
+      <BarRow>
+        <MenuButton edge="start" color="inherit" aria-label={strings.menu} onClick={onMenu}>
+          <MenuRounded />
+        </MenuButton>
+        <AppName component="h1">KELVORAN</AppName>
+        <TextScaleCap max={APP_BAR_BALANCE_MAX_TEXT_SCALE}>
+          <BalancesButton data-testid="app-bar-balances" onClick={openWalletFromBalance}>
+            <BalanceLine
+              spoken={strings.wallet}
+              icon={<AccountBalanceWalletRounded style={WALLET_ICON_STYLE} />}
+              text={appBarAmount(walletBalance)}
+              size="large"
+              testId="app-bar-wallet"
+            />
+            <BalanceLine
+              spoken={strings.playCash}
+              icon={<SportsEsportsRounded style={PLAY_ICON_STYLE} />}
+              text={appBarAmount(playPointBalance)}
+              size="small"
+              testId="app-bar-play"
+            />
+          </BalancesButton>
+        </TextScaleCap>
+      </BarRow>
+    </GoldBar>
+  );
+});
+
+/** The two floating buttons over the tabs: charts and the chat. */
+const ShellButtons = memo(function ShellButtons({ navigator }: { navigator: ShellNavigator }) {
+  const strings = useStrings();
+  return (
+    <ButtonsRow>
+      <LazyTooltip title={strings.charts}>
+        <ChartsFab
+          data-hero="leftFab"
+          aria-label={strings.charts}
+          onClick={() => void navigator.push(chartsRoute())}
+        >
+          <ChartsPicture src="/assets/icon/chart_icon.png" alt="" />
+        </ChartsFab>
+      </LazyTooltip>
+      <ChatFab
+        data-hero="rightFab"
+        aria-label={strings.chatWithUs}
+        onClick={() => void navigator.push(chatRoute())}
+      >
+        <FabPicture src="/assets/icon/whatsapp.png" alt="" />
+      </ChatFab>
+    </ButtonsRow>
+  );
+});
 
 function BalanceLine({
   spoken,
   icon,
   text,
   size,
-  color,
   testId,
 }: {
   /** What the amount is, for screen readers: the icon says it to the eye. */
   spoken: string;
   icon: ReactNode;
   text: string;
-  size: number;
-  color: string;
+  size: 'large' | 'small';
   testId: string;
 }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', color }}>
-      <Box component="span" sx={visuallyHiddenSx}>
-        {spoken}
-      </Box>
+    <BalanceRow data-size={size}>
+      <SpokenOnly>{spoken}</SpokenOnly>
       {icon}
-      <Typography
-        component="span"
-        data-testid={testId}
-        sx={(theme) => ({
-          fontSize: theme.typography.pxToRem(size),
-          fontWeight: 900,
-          lineHeight: 1.25,
-          color,
-        })}
-      >
+      <BalanceAmount component="span" data-testid={testId} data-size={size}>
         {text}
-      </Typography>
-    </Box>
+      </BalanceAmount>
+    </BalanceRow>
   );
 }

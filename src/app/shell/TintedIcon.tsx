@@ -1,6 +1,24 @@
 import { useState } from 'react';
-import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import { debugPrint } from '@/lib/debugPrint';
+
+// Made once for every icon; the size, colour and picture go inline.
+const MissingRing = styled('div')({
+  borderRadius: '50%',
+  borderStyle: 'solid',
+  borderWidth: 2,
+  boxSizing: 'border-box',
+});
+
+const Tinted = styled('div')({
+  flexShrink: 0,
+  transition: 'background-color 260ms cubic-bezier(0.215, 0.61, 0.355, 1)',
+  maskSize: 'contain',
+  maskRepeat: 'no-repeat',
+  maskPosition: 'center',
+});
+
+const HIDDEN_STYLE = { display: 'none' } as const;
 
 /**
  * A one-colour picture drawn in `color`; a picture that cannot be loaded shows a circle outline
@@ -20,45 +38,30 @@ export function TintedIcon({
 }) {
   const [failed, setFailed] = useState(false);
   if (failed) {
-    return (
-      <Box
-        data-icon-missing=""
-        sx={{
-          width: size,
-          height: size,
-          borderRadius: '50%',
-          border: `2px solid ${color}`,
-          boxSizing: 'border-box',
-        }}
-      />
-    );
+    return <MissingRing data-icon-missing="" style={{ width: size, height: size, borderColor: color }} />;
   }
   return (
-    <Box
+    <Tinted
       aria-hidden
       data-icon={src}
-      sx={{
+      style={{
         width: size,
         height: size,
-        flexShrink: 0,
-        bgcolor: color,
-        transition: 'background-color 260ms cubic-bezier(0.215, 0.61, 0.355, 1)',
+        backgroundColor: color,
         maskImage: `url("${src}")`,
-        maskSize: 'contain',
-        maskRepeat: 'no-repeat',
-        maskPosition: 'center',
+        WebkitMaskImage: `url("${src}")`,
       }}
     >
       {/* The mask gives no load error: this hidden probe does. */}
       <img
         src={src}
         alt=""
-        style={{ display: 'none' }}
+        style={HIDDEN_STYLE}
         onError={() => {
           if (missingLog) debugPrint(missingLog);
           setFailed(true);
         }}
       />
-    </Box>
+    </Tinted>
   );
 }

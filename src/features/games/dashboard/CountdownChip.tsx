@@ -7,7 +7,7 @@ import type { ValueNotifier } from '@/lib/ValueNotifier';
 import { useListenableSelect } from '@/features/games/countdown/useListenableSelect';
 import { BRIGHT_GOLD, kitPalette, SELECTED_GRADIENT } from '@/ui/report/kitColors';
 import { ReportPill } from '@/ui/report/ReportPill';
-import { ClockText } from './ClockText';
+import { ClockText, steadyClockStyles } from './ClockText';
 import { remainingAt, reopenInAt, type GameClock } from './gameClock';
 import { chipLook } from './gameRecords';
 import { Pulse } from './Pulse';
@@ -31,6 +31,7 @@ const Chip = styled('span')(({ theme }) => ({
   background: SELECTED_GRADIENT,
   '&[data-band="urgent"]': { color: '#FFFFFF', background: URGENT_RED },
   '&[data-band="soon"]': { color: AMBER, background: AMBER_SOFT },
+  ...steadyClockStyles,
 }));
 
 // The countdown text on a paint layer of its own: a tick repaints these few glyphs, not the
@@ -75,7 +76,7 @@ export function CountdownChip({ clock, now }: { clock: GameClock; now: ValueNoti
     <Chip data-testid="countdown-chip" data-band={band}>
       <TimerRounded style={CHIP_ICON_STYLE} />
       <Digits>
-        <ClockText now={now} text={text} />
+        <ClockText now={now} text={text} steady />
       </Digits>
     </Chip>
   );

@@ -207,3 +207,21 @@ describe('the next-draw card at each tick', () => {
     expect(renders.timer).toBe(before.timer + 1);
   });
 });
+
+describe('a countdown keeps the room its text takes', () => {
+  // The text lies over a hidden copy with every digit a 0, which gives the box its width: a copy
+  // left behind when the hours drop off would leave the countdown too wide.
+  it('follows the text when the hours drop off, between renders', () => {
+    const now = new ValueNotifier(START);
+    render(<NextDrawCard record={game(3)} closeAtMs={START + 60 * MIN + S} now={now} onOpen={vi.fn()} />);
+    const countdown = screen.getByTestId('next-draw-card').querySelector('[data-part="countdown"]')!;
+    const shapeOf = (): string | null => countdown.querySelector('[data-shape]')!.getAttribute('data-shape');
+    expect(countdown).toHaveTextContent('01:00:01');
+    expect(shapeOf()).toBe('00:00:00');
+    tick(now, S);
+    expect(shapeOf()).toBe('00:00:00');
+    tick(now, S);
+    expect(countdown).toHaveTextContent('59:59');
+    expect(shapeOf()).toBe('00:00');
+  });
+});

@@ -8,7 +8,7 @@ import { useListenableSelect } from '@/features/games/countdown/useListenableSel
 import { formatRupeesCompact } from '@/ui/report/format';
 import { BRIGHT_GOLD, SELECTED_GRADIENT } from '@/ui/report/kitColors';
 import { ReportBadge } from '@/ui/report/ReportBadge';
-import { ClockText } from './ClockText';
+import { ClockText, steadyClockStyles } from './ClockText';
 import { CountdownChip } from './CountdownChip';
 import { GameCardFace } from './GameCardFace';
 import { remainingAt, reopenInAt, type GameClock } from './gameClock';
@@ -153,6 +153,7 @@ const NextCountdown = styled('span')(({ theme }) => ({
   lineHeight: 1,
   fontVariantNumeric: 'tabular-nums',
   '&[data-urgent="true"]': { color: LIGHT_RED },
+  ...steadyClockStyles,
 }));
 
 const NextRow = styled('div')({ display: 'flex', alignItems: 'center', gap: '12px' });
@@ -211,7 +212,7 @@ export const NextDrawCard = memo(function NextDrawCard({
   const countdown = (
     <NextCountdown data-part="countdown" data-urgent={urgent ? 'true' : undefined}>
       <TimerRounded style={NEXT_TIMER_STYLE} />
-      <ClockText now={now} text={(t) => formatCountdown(closeAtMs - t)} />
+      <ClockText now={now} text={(t) => formatCountdown(closeAtMs - t)} steady />
     </NextCountdown>
   );
   return (
