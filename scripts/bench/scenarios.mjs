@@ -151,8 +151,8 @@ async function busySeconds(cdp) {
 
 /**
  * The main screen with `games` games (null: the demo's own), idle: the task that first drew the
- * shell, the longest task until every card was drawn, and over five settled seconds the main
- * thread's busy time per second and its timer tasks (from a trace).
+ * shell, the longest task until every card was drawn, over five settled seconds the main thread's
+ * busy time per second, and over the next five its tasks by kind (from a trace).
  */
 export function idleMainScreen(bench, { games, profile = false }) {
   const answers = games === null ? {} : { [DASHBOARD_GAMES_PATH]: (body) => moreGames(body, games) };
@@ -174,11 +174,13 @@ export function idleMainScreen(bench, { games, profile = false }) {
       await waitQuiet(page);
       const tasks = await page.evaluate(longTasks);
       const { shell } = await page.evaluate(insertedAt);
-      const stop = profile ? await startProfile(cdp) : null;
-      await bench.browser.startTracing(page, { categories: TRACE_CATEGORIES });
+      // Busy time with nothing watching: a running trace or profiler costs the page time of its own.
       const before = await busySeconds(cdp);
       await sleep(IDLE_MS);
       const after = await busySeconds(cdp);
+      const stop = profile ? await startProfile(cdp) : null;
+      await bench.browser.startTracing(page, { categories: TRACE_CATEGORIES });
+      await sleep(IDLE_MS);
       const trace = JSON.parse((await bench.browser.stopTracing()).toString('utf8'));
       const summary = stop ? await stop(bench.chunks) : null;
       const events = Array.isArray(trace) ? trace : trace.traceEvents;
