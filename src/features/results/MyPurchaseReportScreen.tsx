@@ -26,7 +26,7 @@ import {
   type PurchaseEntry,
   type PurchaseTab,
 } from './purchaseList';
-import { PurchaseCard } from './purchaseViews';
+import { PurchaseCard, PurchaseCards } from './purchaseViews';
 import { ReportBody } from './reportBodies';
 import { intOptionChips, todayRange, type ReportFilters, type ReportListConfig } from './reportList';
 import { ReportVirtualList } from './ReportVirtualList';
@@ -167,15 +167,17 @@ export function MyPurchaseReportScreen() {
         onChangeDate: pickRange,
       }}
       list={() => (
-        <ReportVirtualList
-          testId="purchases-list"
-          entries={purchaseEntries(state.rows, tab)}
-          estimateSize={estimateEntry}
-          entryKey={(entry, index) =>
-            entry.kind === 'row' ? `row-${entry.index}` : `${entry.kind}-${index}`
-          }
-          renderEntry={renderEntry}
-        />
+        <PurchaseCards>
+          <ReportVirtualList
+            testId="purchases-list"
+            entries={purchaseEntries(state.rows, tab)}
+            estimateSize={estimateEntry}
+            entryKey={(entry, index) =>
+              entry.kind === 'row' ? `row-${entry.index}` : `${entry.kind}-${index}`
+            }
+            renderEntry={renderEntry}
+          />
+        </PurchaseCards>
       )}
     />
   );
