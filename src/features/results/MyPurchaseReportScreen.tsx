@@ -1,3 +1,4 @@
+import { useDeferredValue } from 'react';
 import Box from '@mui/material/Box';
 import ConfirmationNumberRounded from '@mui/icons-material/ConfirmationNumberRounded';
 import EmojiEventsRounded from '@mui/icons-material/EmojiEventsRounded';
@@ -15,7 +16,7 @@ import { ReportChipBar } from '@/ui/report/ReportChipBar';
 import { ReportDateField } from '@/ui/report/ReportDateField';
 import { ReportDayHeader } from '@/ui/report/ReportDayHeader';
 import { ReportFilterPanel } from '@/ui/report/ReportFilterPanel';
-import { ReportPage } from '@/ui/report/ReportPage';
+import { ReportPage, ReportPageBackdrop } from '@/ui/report/ReportPage';
 import { ReportSegmented } from '@/ui/report/ReportSegmented';
 import { ReportSummaryCard } from '@/ui/report/ReportSummaryCard';
 import {
@@ -26,7 +27,7 @@ import {
   type PurchaseEntry,
   type PurchaseTab,
 } from './purchaseList';
-import { PurchaseCard } from './purchaseViews';
+import { PurchaseCard, PurchaseCards } from './purchaseViews';
 import { ReportBody } from './reportBodies';
 import { intOptionChips, todayRange, type ReportFilters, type ReportListConfig } from './reportList';
 import { ReportVirtualList } from './ReportVirtualList';
@@ -96,6 +97,8 @@ const TAB_LOOKS: Record<PurchaseTab, TabLook> = {
   },
 };
 
+const SKELETON = { headerHeight: 110, rowHeight: 150 };
+
 function estimateEntry(entry: PurchaseEntry): number {
   if (entry.kind === 'summary') return 120;
   return entry.kind === 'day' ? 32 : 150;
@@ -104,6 +107,9 @@ function estimateEntry(entry: PurchaseEntry): number {
 /** The player's ticket purchases for a date range and a game: pending, won and not won. */
 export function MyPurchaseReportScreen() {
   const strings = useStrings();
+  // The tap that opens the tab draws only the page's background; the page follows in a render that
+  // yields to the browser, so the tap's own task stays short.
+  const drawn = useDeferredValue(true, false);
   const { model, state, bodyState, pickRange } = useReportList(purchasesListConfig, rangeSheet);
   const { from, to, tab, game } = state.filters;
   const tabLabel = TAB_LOOKS[tab].label(strings);
@@ -154,7 +160,7 @@ export function MyPurchaseReportScreen() {
     <ReportBody
       state={bodyState}
       onRefresh={refresh}
-      skeleton={{ headerHeight: 110, rowHeight: 150 }}
+      skeleton={SKELETON}
       error={{
         title: strings.ticketsLoadFailedTitle,
         message: state.message ?? '',
@@ -167,22 +173,28 @@ export function MyPurchaseReportScreen() {
         onChangeDate: pickRange,
       }}
       list={() => (
-        <ReportVirtualList
-          testId="purchases-list"
-          entries={purchaseEntries(state.rows, tab)}
-          estimateSize={estimateEntry}
-          entryKey={(entry, index) =>
-            entry.kind === 'row' ? `row-${entry.index}` : `${entry.kind}-${index}`
-          }
-          renderEntry={renderEntry}
-        />
+        <PurchaseCards>
+          <ReportVirtualList
+            testId="purchases-list"
+            entries={purchaseEntries(state.rows, tab)}
+            estimateSize={estimateEntry}
+            entryKey={(entry, index) =>
+              entry.kind === 'row' ? `row-${entry.index}` : `${entry.kind}-${index}`
+            }
+            renderEntry={renderEntry}
+          />
+        </PurchaseCards>
       )}
     />
   );
 
   return (
     <Box data-testid="purchase-report-screen" sx={{ height: '100%' }}>
-      <ReportPage filterPanel={filterPanel} stateKey={stateKey} body={body} />
+      {!drawn ? (
+        <ReportPageBackdrop />
+      ) : (
+        <ReportPage filterPanel={filterPanel} stateKey={stateKey} body={body} />
+      )}
     </Box>
   );
 }

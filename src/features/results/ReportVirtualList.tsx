@@ -4,6 +4,7 @@ import {
   useDeferredValue,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type ReactNode,
@@ -77,6 +78,12 @@ interface RowProps<E> {
 const Row = memo(function Row({ entry, renderEntry }: RowProps<unknown>) {
   return renderEntry(entry);
 }) as <E>(props: RowProps<E>) => ReactNode;
+
+/** The items of the range in view (without the ones drawn ahead of it). */
+function inView(items: VirtualItem[], range: { startIndex: number; endIndex: number } | null): VirtualItem[] {
+  if (!range) return items;
+  return items.filter((item) => item.index >= range.startIndex && item.index <= range.endIndex);
+}
 
 /** A row's height: what the observer saw, else what was seen before, else the first guess. */
 function rowHeight(
@@ -164,28 +171,36 @@ export function ReportVirtualList<E>({
   useEffect(() => () => probe.disconnect(), [probe]);
 
   // New rows are drawn in a render the browser can interrupt, a few at a time between frames: a
-  // fling keeps its frames while the rows it reaches fill in.
-  const items = useDeferredValue(virtualizer.getVirtualItems());
+  // fling keeps its frames while the rows it reaches fill in. The list's first render draws only
+  // the rows in view; the rows around them follow in that interruptible render.
+  const drawnItems = virtualizer.getVirtualItems();
+  const items = useDeferredValue(drawnItems, inView(drawnItems, virtualizer.range));
   useLayoutEffect(() => {
     placer.place(virtualizer.measurementsCache);
     probe.pick(placer);
   });
+  const measureElement = virtualizer.measureElement;
+  // The same slots while the drawn items stay: the render a scroll asks for before the deferred one
+  // finds nothing new to compare.
+  const slots = useMemo(
+    () =>
+      items.map((item) => {
+        const entry = entries[item.index];
+        if (entry === undefined) return null;
+        const kind = classOf(entry);
+        // Rows of a class are never measured: one of them stands for all (see `ClassProbe`).
+        const ref = kind === null ? measureElement : placer.refFor(item.key, item.index, kind);
+        return (
+          <div key={item.key} className="list-slot" data-index={item.index} ref={ref}>
+            <Row entry={entry} renderEntry={renderEntry} />
+          </div>
+        );
+      }),
+    [items, entries, classOf, measureElement, placer, renderEntry],
+  );
   return (
     <Scroller ref={scroller} data-testid={testId} data-part="report-list">
-      <Track ref={virtualizer.containerRef}>
-        {items.map((item) => {
-          const entry = entries[item.index];
-          if (entry === undefined) return null;
-          const kind = classOf(entry);
-          // Rows of a class are never measured: one of them stands for all (see `ClassProbe`).
-          const ref = kind === null ? virtualizer.measureElement : placer.refFor(item.key, item.index, kind);
-          return (
-            <div key={item.key} className="list-slot" data-index={item.index} ref={ref}>
-              <Row entry={entry} renderEntry={renderEntry} />
-            </div>
-          );
-        })}
-      </Track>
+      <Track ref={virtualizer.containerRef}>{slots}</Track>
       <EndRoom aria-hidden data-part="end-room" />
     </Scroller>
   );

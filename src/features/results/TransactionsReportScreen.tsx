@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useDeferredValue, useMemo } from 'react';
 import Box from '@mui/material/Box';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
@@ -11,7 +11,7 @@ import { ReportChipBar } from '@/ui/report/ReportChipBar';
 import { ReportDateField } from '@/ui/report/ReportDateField';
 import { ReportDayHeader } from '@/ui/report/ReportDayHeader';
 import { ReportFilterPanel } from '@/ui/report/ReportFilterPanel';
-import { ReportPage } from '@/ui/report/ReportPage';
+import { ReportPage, ReportPageBackdrop } from '@/ui/report/ReportPage';
 import { ReportSummaryCard } from '@/ui/report/ReportSummaryCard';
 import { useReportSheetContext } from '@/ui/report/showReportSheet';
 import { ReportBody } from './reportBodies';
@@ -56,6 +56,8 @@ function transactionsListConfig(): ReportListConfig<TransactionFilters> {
 
 const rangeSheet = { title: () => AppLanguage.strings.transactionDates, firstDate: TRANSACTIONS_FIRST_DATE };
 
+const SKELETON = { headerHeight: 120, rowHeight: 70 };
+
 function estimateEntry(entry: TransactionEntry): number {
   if (entry.kind === 'summary') return 120;
   return entry.kind === 'day' ? 32 : 70;
@@ -71,6 +73,9 @@ const entryKeyOf = (entry: TransactionEntry, index: number): string =>
 /** The player's wallet transactions for a date range and a type, with money in and out. */
 export function TransactionsReportScreen() {
   const strings = useStrings();
+  // The tap that opens the tab draws only the page's background; the page follows in a render that
+  // yields to the browser, so the tap's own task stays short.
+  const drawn = useDeferredValue(true, false);
   const sheetContext = useReportSheetContext();
   const { model, state, bodyState, pickRange } = useReportList(transactionsListConfig, rangeSheet);
   const { from, to, type } = state.filters;
@@ -125,7 +130,7 @@ export function TransactionsReportScreen() {
     <ReportBody
       state={bodyState}
       onRefresh={refresh}
-      skeleton={{ headerHeight: 120, rowHeight: 70 }}
+      skeleton={SKELETON}
       error={{
         title: strings.transactionsLoadFailedTitle,
         message: state.message ?? '',
@@ -154,7 +159,11 @@ export function TransactionsReportScreen() {
 
   return (
     <Box data-testid="transactions-report-screen" sx={{ height: '100%' }}>
-      <ReportPage filterPanel={filterPanel} stateKey={bodyState} body={body} />
+      {!drawn ? (
+        <ReportPageBackdrop />
+      ) : (
+        <ReportPage filterPanel={filterPanel} stateKey={bodyState} body={body} />
+      )}
     </Box>
   );
 }

@@ -1,5 +1,5 @@
 import { shownText } from '@/core/network/values';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { styled } from '@mui/material/styles';
@@ -27,6 +27,8 @@ import { haptics } from '@/platform/haptics';
 import { apiTimeOf, formatRupees, parseAmount, ReportStatus, ReportStatusKind } from '@/ui/report/format';
 import { kitPalette } from '@/ui/report/kitColors';
 import { fontPx } from '@/ui/report/kitFont';
+import { bareIcon, kitIconRules } from '@/ui/report/iconDrawing';
+import { ReportPillScope, reportPillRules } from '@/ui/report/ReportPill';
 import { ReportSheetAction } from '@/ui/report/ReportSheetAction';
 import { showReportSheet, type ReportSheetContext } from '@/ui/report/showReportSheet';
 import { TxnKind, upiAddressOf, type TxnIconName } from './txnKind';
@@ -72,7 +74,7 @@ const ROW_ICON_PX = 44;
 
 // The rows' styles, made once for the whole list: a row is plain elements with class names, so a
 // fling through thousands of rows does no style work for the rows it draws.
-export const TransactionRows = styled('div')(({ theme }) => ({
+const RowsRoot = styled('div')(({ theme }) => ({
   height: '100%',
   // A bare button: its own font's line height and no look of the browser's.
   '& .txn-tile': {
@@ -133,7 +135,18 @@ export const TransactionRows = styled('div')(({ theme }) => ({
   },
   // The icon takes the tile's colour.
   '& .txn-icon > svg': { fontSize: ROW_ICON_PX * 0.5 },
+  ...kitIconRules,
+  ...reportPillRules(theme),
 }));
+
+/** Holds the rows' styles; `TransactionTile`s are drawn inside it. */
+export function TransactionRows({ children }: { children: ReactNode }) {
+  return (
+    <RowsRoot>
+      <ReportPillScope value>{children}</ReportPillScope>
+    </RowsRoot>
+  );
+}
 
 /** One transaction on a white card; a tap opens its details. Drawn inside `TransactionRows`. */
 export function TransactionTile({ row, onTap }: { row: JsonMap; onTap: () => void }) {
@@ -151,7 +164,7 @@ export function TransactionTile({ row, onTap }: { row: JsonMap; onTap: () => voi
         data-icon={kind.icon}
         style={{ backgroundColor: colors.fill, color: colors.icon }}
       >
-        <Icon />
+        {bareIcon(Icon) ?? <Icon />}
       </span>
       <span className="txn-middle">
         <span className="txn-label">{kind.label}</span>

@@ -1,6 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import TodayRounded from '@mui/icons-material/TodayRounded';
 import { AppBanners, AppBannersProvider } from './AppBanners';
 import { ReportBadge } from './ReportBadge';
@@ -9,6 +10,7 @@ import { ReportDayHeader } from './ReportDayHeader';
 import { ReportFilterPanel } from './ReportFilterPanel';
 import { ReportListSkeleton } from './ReportListSkeleton';
 import { REPORT_BODY_FADE_MS, ReportPage } from './ReportPage';
+import { ReportPill, ReportPillScope } from './ReportPill';
 import { ReportSectionHeader } from './ReportSectionHeader';
 import { ReportSegmented } from './ReportSegmented';
 import { ReportSummaryCard } from './ReportSummaryCard';
@@ -224,5 +226,38 @@ describe('headers, pill and badge', () => {
   it('badge shows its text in upper case', () => {
     render(<ReportBadge text="new" />);
     expect(screen.getByText('NEW')).toBeInTheDocument();
+  });
+});
+
+describe('a pill inside a list that holds its styles', () => {
+  it('draws the icon as the same paths, bare, with the same text and colours as a pill on its own', () => {
+    const pill = (
+      <ReportPill text="Done" foreground="#00AA00" background="#EEFFEE" icon={CheckCircleRounded} />
+    );
+    const alone = render(pill).container;
+    const scoped = render(<ReportPillScope value>{pill}</ReportPillScope>).container;
+    const look = (root: HTMLElement) => {
+      const element = root.querySelector<HTMLElement>('[data-kit="report-pill"]')!;
+      return {
+        text: element.textContent,
+        colours: [element.style.color, element.style.backgroundColor],
+        paths: [...element.querySelectorAll('svg path')].map((p) => p.getAttribute('d')),
+        hidden: element.querySelector('svg')?.getAttribute('aria-hidden'),
+      };
+    };
+    expect(look(scoped)).toEqual(look(alone));
+    expect(look(scoped).paths).toHaveLength(1);
+    // The bare one is no styled element of its own.
+    expect(scoped.querySelector('[data-kit="report-pill"]')!.className).toBe('kit-pill');
+  });
+
+  it('draws an icon it cannot read as the icon component', () => {
+    const Drawn = () => <svg data-testid="own-icon" />;
+    render(
+      <ReportPillScope value>
+        <ReportPill text="Own" foreground="#000000" background="#FFFFFF" icon={Drawn} />
+      </ReportPillScope>,
+    );
+    expect(screen.getByTestId('own-icon')).toBeInTheDocument();
   });
 });

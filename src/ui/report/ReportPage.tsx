@@ -1,5 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import { keyframes } from '@emotion/react';
 import { AppBanners } from './AppBanners';
 
@@ -14,6 +15,13 @@ export const REPORT_BODY_FADE_MS = 250;
 const BANNER_MARGIN_PX = 12;
 
 const REPORT_BACKGROUND = `url("${import.meta.env.BASE_URL}assets/icon/bg.png") center / 100% 100% no-repeat, linear-gradient(135deg, #9C7304 0%, #EABF46 100%)`;
+
+const Backdrop = styled('div')({ height: '100%', background: REPORT_BACKGROUND });
+
+/** The page's background alone: what a report shows for the frame before its page is drawn. */
+export function ReportPageBackdrop() {
+  return <Backdrop data-kit="report-page-backdrop" aria-hidden />;
+}
 
 /** The whole page of a report: background, banner strip, optional filter card, then the body. */
 export function ReportPage({ filterPanel, stateKey, body }: ReportPageProps) {
