@@ -18,6 +18,8 @@ export default tseslint.config(
       'coverage',
       'test-results',
       'playwright-report',
+      // The benchmark's and ad-hoc builds.
+      '.tmp',
     ],
   },
   js.configs.recommended,
