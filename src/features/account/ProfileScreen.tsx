@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -8,7 +8,6 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CardGiftcardRounded from '@mui/icons-material/CardGiftcardRounded';
@@ -50,6 +49,7 @@ import { kitPalette } from '@/ui/report/kitColors';
 import { fontPx } from '@/ui/report/kitFont';
 import { ReportBadge } from '@/ui/report/ReportBadge';
 import { ScaleDownText } from '@/ui/report/ScaleDownText';
+import { LazyTooltip } from '@/ui/tooltip/LazyTooltip';
 import { NotificationSettingsSection } from './NotificationSettingsSection';
 import {
   CHANGE_PASSWORD_PATH,
@@ -59,6 +59,16 @@ import {
   profileFields,
 } from './profileRules';
 import { useShownRef } from './useShownRef';
+
+interface LoadedDetails {
+  customerId: number;
+  details: Awaited<ReturnType<typeof UserService.fetchUsers>>;
+}
+
+async function loadDetails(): Promise<LoadedDetails> {
+  const customerId = await UserSession.getCustomerId();
+  return { customerId, details: await UserService.fetchUsers(customerId) };
+}
 
 interface Profile {
   customerId: string;
@@ -96,7 +106,7 @@ function PasswordField({
           ),
           endAdornment: (
             <InputAdornment position="end">
-              <Tooltip title={visible ? strings.hidePassword : strings.showPassword}>
+              <LazyTooltip title={visible ? strings.hidePassword : strings.showPassword}>
                 <IconButton
                   edge="end"
                   aria-label={visible ? strings.hidePassword : strings.showPassword}
@@ -104,7 +114,7 @@ function PasswordField({
                 >
                   {visible ? <VisibilityRounded /> : <VisibilityOffRounded />}
                 </IconButton>
-              </Tooltip>
+              </LazyTooltip>
             </InputAdornment>
           ),
         },
@@ -171,7 +181,7 @@ function ProfileHeader({
   );
 }
 
-function LanguageSection() {
+const LanguageSection = memo(function LanguageSection() {
   const strings = useStrings();
   const navigator = useNavigator();
   useListenable(AppLanguage.locale);
@@ -213,71 +223,25 @@ function LanguageSection() {
       </ButtonBase>
     </AccountSection>
   );
-}
+});
 
-/** The profile page. Its load is what fills the customer's details the purchase request reads. */
-export function ProfileScreen() {
+// The notification switches do not follow the player's details.
+const NotificationSettings = memo(NotificationSettingsSection);
+
+/** The password change, with its own fields: typing redraws only this card. */
+const ChangePasswordSection = memo(function ChangePasswordSection({
+  mobile,
+  shown,
+}: {
+  mobile: { readonly current: string };
+  shown: { readonly current: boolean };
+}) {
   const strings = useStrings();
-  const navigator = useNavigator();
-  const shown = useShownRef();
-  const [profile, setProfile] = useState<Profile | null>(null);
-  const loaded = useRef(false);
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirm, setConfirm] = useState('');
   const [submitting, setSubmitting] = useState(false);
   const submittingNow = useRef(false);
-
-  const fetchUsers = async (): Promise<void> => {
-    const customerId = await UserSession.getCustomerId();
-    const details = await UserService.fetchUsers(customerId);
-    // A notice for a page that has closed would appear over whatever is shown now.
-    if (!shown.current) return;
-    if (Object.keys(details).length === 0) {
-      SnackHelpers.showSnackError(AppLanguage.strings.customerDetailsFailed);
-      return;
-    }
-    globals.customerDetails = details;
-    loaded.current = true;
-    const fields = profileFields(details);
-    setProfile({
-      customerId: String(customerId),
-      mobile: fields.mobile,
-      masked: maskPhone(fields.mobile),
-      referralCode: fields.referralCode,
-      referredBy: fields.referredBy,
-    });
-  };
-
-  useEffect(() => {
-    // Once, when the page opens; the state changes only after the awaited load.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (ConnectivityService.instance.online.value) void fetchUsers();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  useConnectivityAware(() => {
-    if (!loaded.current) void fetchUsers();
-  });
-
-  const copyReferral = async (code: string): Promise<void> => {
-    try {
-      await clipboard.copyText(code);
-    } catch (error) {
-      debugPrint(`Referral copy failed: ${String(error)}`);
-      return;
-    }
-    await haptics.selectionClick();
-    if (shown.current) SnackHelpers.showSnack(AppLanguage.strings.referralCodeCopied);
-  };
-
-  const shareReferral = async (): Promise<void> => {
-    try {
-      await shareReferralWithImage();
-    } catch (error) {
-      debugPrint(`Referral share failed: ${String(error)}`);
-      if (shown.current) SnackHelpers.showSnackError(AppLanguage.strings.shareOpenFailed);
-    }
-  };
 
   const resetPassword = async (): Promise<void> => {
     if (submittingNow.current) return;
@@ -295,7 +259,7 @@ export function ProfileScreen() {
     try {
       const body = passwordChangeBody(
         { userId: globals.currentUserId, customerId: globals.currentCustomerId },
-        profile?.mobile ?? '',
+        mobile.current,
         texts,
       );
       const result = passwordChangeResult(await ApiClient.postOutcome(CHANGE_PASSWORD_PATH, { body }));
@@ -329,6 +293,105 @@ export function ProfileScreen() {
       await LoginEnd.leave();
     } catch (error) {
       debugPrint(`Sign-out after password change failed: ${String(error)}`);
+    }
+  };
+
+  return (
+    <AccountSection title={strings.changePassword} icon={LockResetRounded}>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(e) => e.preventDefault()}
+        sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}
+      >
+        <PasswordField label={strings.currentPassword} value={current} onChange={setCurrent} />
+        <PasswordField label={strings.newPassword} value={next} onChange={setNext} />
+        <PasswordField label={strings.confirmNewPassword} value={confirm} onChange={setConfirm} />
+        <Box
+          sx={{
+            display: 'flex',
+            gap: '8px',
+            alignItems: 'flex-start',
+            color: kitPalette.muted,
+            fontSize: fontPx(12.5),
+          }}
+        >
+          <InfoOutlined sx={{ fontSize: 18 }} />
+          <Box>{strings.passwordChangeSignsOut}</Box>
+        </Box>
+        <AccountPrimaryButton
+          label={strings.changePassword}
+          icon={LockResetRounded}
+          loading={submitting}
+          loadingLabel={strings.updating}
+          onPressed={() => void resetPassword()}
+        />
+      </Box>
+    </AccountSection>
+  );
+});
+
+/** The profile page. Its load is what fills the customer's details the purchase request reads. */
+export function ProfileScreen() {
+  const strings = useStrings();
+  const navigator = useNavigator();
+  const shown = useShownRef();
+  const [profile, setProfile] = useState<Profile | null>(null);
+  const loaded = useRef(false);
+  // The password change reads the number when it is sent; it is not redrawn when the details come.
+  const mobile = useRef('');
+
+  // The details are asked for as the page is built, not only once it has been drawn.
+  const [firstLoad] = useState(() => (ConnectivityService.instance.online.value ? loadDetails() : null));
+
+  const fetchUsers = async (pending: Promise<LoadedDetails> = loadDetails()): Promise<void> => {
+    const { customerId, details } = await pending;
+    // A notice for a page that has closed would appear over whatever is shown now.
+    if (!shown.current) return;
+    if (Object.keys(details).length === 0) {
+      SnackHelpers.showSnackError(AppLanguage.strings.customerDetailsFailed);
+      return;
+    }
+    globals.customerDetails = details;
+    loaded.current = true;
+    const fields = profileFields(details);
+    mobile.current = fields.mobile;
+    setProfile({
+      customerId: String(customerId),
+      mobile: fields.mobile,
+      masked: maskPhone(fields.mobile),
+      referralCode: fields.referralCode,
+      referredBy: fields.referredBy,
+    });
+  };
+
+  useEffect(() => {
+    // Once, when the page opens; the state changes only after the awaited load.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (firstLoad) void fetchUsers(firstLoad);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useConnectivityAware(() => {
+    if (!loaded.current) void fetchUsers();
+  });
+
+  const copyReferral = async (code: string): Promise<void> => {
+    try {
+      await clipboard.copyText(code);
+    } catch (error) {
+      debugPrint(`Referral copy failed: ${String(error)}`);
+      return;
+    }
+    await haptics.selectionClick();
+    if (shown.current) SnackHelpers.showSnack(AppLanguage.strings.referralCodeCopied);
+  };
+
+  const shareReferral = async (): Promise<void> => {
+    try {
+      await shareReferralWithImage();
+    } catch (error) {
+      debugPrint(`Referral share failed: ${String(error)}`);
+      if (shown.current) SnackHelpers.showSnackError(AppLanguage.strings.shareOpenFailed);
     }
   };
 
@@ -369,16 +432,16 @@ export function ProfileScreen() {
                 trailing={
                   code !== '' ? (
                     <>
-                      <Tooltip title={strings.copyCode}>
+                      <LazyTooltip title={strings.copyCode}>
                         <IconButton aria-label={strings.copyCode} onClick={() => void copyReferral(code)}>
                           <ContentCopyRounded />
                         </IconButton>
-                      </Tooltip>
-                      <Tooltip title={strings.inviteFriends}>
+                      </LazyTooltip>
+                      <LazyTooltip title={strings.inviteFriends}>
                         <IconButton aria-label={strings.inviteFriends} onClick={() => void shareReferral()}>
                           <ShareRounded />
                         </IconButton>
-                      </Tooltip>
+                      </LazyTooltip>
                     </>
                   ) : undefined
                 }
@@ -398,39 +461,9 @@ export function ProfileScreen() {
             value={profile?.masked ?? ''}
           />
         </AccountSection>
-        <NotificationSettingsSection />
+        <NotificationSettings />
         <LanguageSection />
-        <AccountSection title={strings.changePassword} icon={LockResetRounded}>
-          <Box
-            component="form"
-            noValidate
-            onSubmit={(e) => e.preventDefault()}
-            sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}
-          >
-            <PasswordField label={strings.currentPassword} value={current} onChange={setCurrent} />
-            <PasswordField label={strings.newPassword} value={next} onChange={setNext} />
-            <PasswordField label={strings.confirmNewPassword} value={confirm} onChange={setConfirm} />
-            <Box
-              sx={{
-                display: 'flex',
-                gap: '8px',
-                alignItems: 'flex-start',
-                color: kitPalette.muted,
-                fontSize: fontPx(12.5),
-              }}
-            >
-              <InfoOutlined sx={{ fontSize: 18 }} />
-              <Box>{strings.passwordChangeSignsOut}</Box>
-            </Box>
-            <AccountPrimaryButton
-              label={strings.changePassword}
-              icon={LockResetRounded}
-              loading={submitting}
-              loadingLabel={strings.updating}
-              onPressed={() => void resetPassword()}
-            />
-          </Box>
-        </AccountSection>
+        <ChangePasswordSection mobile={mobile} shown={shown} />
       </Box>
     </Box>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import AddCardRounded from '@mui/icons-material/AddCardRounded';
@@ -30,6 +30,7 @@ import {
   pendingLimitReached,
   quickAmounts,
   rechargeTileLook,
+  type RechargeLimits,
   type RechargeRow,
 } from './rechargeRules';
 import { RechargeStore } from './RechargeStore';
@@ -58,9 +59,17 @@ function BalanceCard() {
   );
 }
 
-function RechargeSection({ store }: { store: RechargeStore }) {
+// Redrawn only when the limits or the payment's progress change, not with every history change.
+const RechargeSection = memo(function RechargeSection({
+  store,
+  limits,
+  paying,
+}: {
+  store: RechargeStore;
+  limits: RechargeLimits;
+  paying: boolean;
+}) {
   const strings = useStrings();
-  const limits = store.limits;
   const daily = dailyLimitReached(limits);
   const pending = !daily && pendingLimitReached(limits);
   const pill = daily ? (
@@ -85,8 +94,8 @@ function RechargeSection({ store }: { store: RechargeStore }) {
           <AccountPrimaryButton
             label={strings.payNow}
             icon={QrCode2Rounded}
-            onPressed={store.paying ? undefined : () => void store.startQrPayment()}
-            loading={store.paying}
+            onPressed={paying ? undefined : () => void store.startQrPayment()}
+            loading={paying}
             loadingLabel={strings.preparingPayment}
           />
         )}
@@ -95,7 +104,7 @@ function RechargeSection({ store }: { store: RechargeStore }) {
       <HowVerifyWorks />
     </AccountSection>
   );
-}
+});
 
 /** Draws the tiles a page at a time as the end of the list scrolls into view. */
 function History({
@@ -155,14 +164,16 @@ export function WalletScreen({ sharedScreenshot }: { sharedScreenshot?: SharedPi
   const strings = useStrings();
   const navigator = useNavigator();
   const shown = useShownRef();
-  const [store] = useState(
-    () =>
-      new RechargeStore({
-        isShown: () => shown.current,
-        openQrPage: (params) => navigator.push(upiQrPayRoute(params)),
-        dropFocus,
-      }),
-  );
+  const [store] = useState(() => {
+    const made = new RechargeStore({
+      isShown: () => shown.current,
+      openQrPage: (params) => navigator.push(upiQrPayRoute(params)),
+      dropFocus,
+    });
+    // The history is asked for as the page is built, not only once it has been drawn.
+    made.prefetch();
+    return made;
+  });
   useEffect(() => {
     store.start();
     return () => store.stop();
@@ -207,7 +218,7 @@ export function WalletScreen({ sharedScreenshot }: { sharedScreenshot?: SharedPi
           <Box sx={{ mb: '14px' }}>
             <BalanceCard />
           </Box>
-          <RechargeSection store={store} />
+          <RechargeSection store={store} limits={store.limits} paying={store.paying} />
           <AccountListHeader
             title={strings.rechargeHistory}
             trailing={processing > 0 ? strings.processingCount(String(processing)) : undefined}

@@ -36,8 +36,8 @@ import { PullToRefresh } from '@/ui/pull/PullToRefresh';
 import { RevealMore, useRevealBudget } from '@/ui/reveal/RevealMore';
 import { BankSection } from './BankSection';
 import { canWithdraw, showBankForm } from './bankForm';
-import { useBankAccount } from './useBankAccount';
-import { useWithdrawals } from './useWithdrawals';
+import { requestBankAccount, useBankAccount } from './useBankAccount';
+import { requestWithdrawalHistory, useWithdrawals } from './useWithdrawals';
 import type { WithdrawalRow } from './withdrawalAnswers';
 import {
   amountSectionState,
@@ -60,16 +60,21 @@ export function WithdrawalScreen() {
   const withdrawals = useWithdrawals(shown, amount);
   const { fetchCustomerBank, markLoadFailed } = bank;
   const { fetchWithdrawals } = withdrawals;
+  // The first loads are sent as the page is built, not only once it has been drawn.
+  const [sent] = useState(() => {
+    if (!ConnectivityService.instance.online.value) return null;
+    void WalletService.refresh();
+    return { bank: requestBankAccount(), history: requestWithdrawalHistory() };
+  });
 
   useEffect(() => {
-    if (ConnectivityService.instance.online.value) {
-      void WalletService.refresh();
-      void fetchCustomerBank();
-      void fetchWithdrawals();
+    if (sent) {
+      void fetchCustomerBank(sent.bank);
+      void fetchWithdrawals(sent.history);
     } else {
       markLoadFailed();
     }
-  }, [fetchCustomerBank, fetchWithdrawals, markLoadFailed]);
+  }, [fetchCustomerBank, fetchWithdrawals, markLoadFailed, sent]);
 
   useConnectivityAware(() => {
     void WalletService.refresh();

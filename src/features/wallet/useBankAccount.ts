@@ -40,14 +40,26 @@ const INITIAL_STATE: BankState = {
 
 export interface BankAccount {
   readonly state: BankState;
-  /** Loads the account; a reload of a shown account keeps it on screen when it fails. */
-  readonly fetchCustomerBank: () => Promise<void>;
+  /**
+   * Loads the account; a reload of a shown account keeps it on screen when it fails. `sent`: the
+   * answer of a request already on its way (`requestBankAccount`), read instead of asking again.
+   */
+  readonly fetchCustomerBank: (sent?: Promise<unknown>) => Promise<void>;
   readonly saveBankDetails: () => Promise<void>;
   readonly startEditing: () => void;
   readonly cancelEditing: () => void;
   readonly setField: (field: BankField, text: string) => void;
   /** The page opened offline: the failure view, without a request. */
   readonly markLoadFailed: () => void;
+}
+
+function accountRequestBody(): Record<string, unknown> {
+  return { user_id: globals.currentUserId, customer_id: globals.currentCustomerId };
+}
+
+/** Sends the account's first load ahead of the page's first frame; `fetchCustomerBank` reads it. */
+export function requestBankAccount(): Promise<unknown> {
+  return ApiClient.post(BANK_LOAD_PATH, { body: accountRequestBody() });
 }
 
 function blurFocus(): void {
@@ -75,18 +87,19 @@ export function useBankAccount(shown: { readonly current: boolean }): BankAccoun
    * and one that finds no complete account keeps what was typed in the form.
    */
   const loadAccount = useCallback(
-    async (confirming: boolean): Promise<boolean> => {
+    async (confirming: boolean, sent?: Promise<unknown>): Promise<boolean> => {
       if (!shown.current) return false;
       if (latest.current.load !== 'ready') update(() => ({ load: 'loading' }));
       // A load that fails leaves an account on screen as it is.
       const failed = (): void =>
         update((s) => ({ load: s.load === 'ready' && !confirming ? 'ready' : 'failed' }));
       try {
-        const answer = await ApiClient.post(BANK_LOAD_PATH, {
-          body: { user_id: globals.currentUserId, customer_id: globals.currentCustomerId },
-          // A load after a save must not share the answer of one that started before it.
-          deduplicate: !confirming,
-        });
+        const answer = await (sent ??
+          ApiClient.post(BANK_LOAD_PATH, {
+            body: accountRequestBody(),
+            // A load after a save must not share the answer of one that started before it.
+            deduplicate: !confirming,
+          }));
         if (!shown.current) return false;
         const read = readBankLoad(answer);
         switch (read.kind) {
@@ -114,9 +127,12 @@ export function useBankAccount(shown: { readonly current: boolean }): BankAccoun
     [shown, update],
   );
 
-  const fetchCustomerBank = useCallback(async (): Promise<void> => {
-    await loadAccount(false);
-  }, [loadAccount]);
+  const fetchCustomerBank = useCallback(
+    async (sent?: Promise<unknown>): Promise<void> => {
+      await loadAccount(false, sent);
+    },
+    [loadAccount],
+  );
 
   const saveBankDetails = useCallback(async (): Promise<void> => {
     if (saving.current) return;
