@@ -1,6 +1,6 @@
-import { memo, useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
+import { styled } from '@mui/material/styles';
 import AddCardRounded from '@mui/icons-material/AddCardRounded';
 import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
@@ -42,6 +42,27 @@ import { upiQrPayRoute } from './upiQrPayRoute';
 import { BLOCKED, HowVerifyWorks, LimitNote, UpiAppsStrip, WAITING, WalletAppBar } from './WalletParts';
 
 const BANNER_MARGIN_PX = 12;
+
+// The page's boxes, made once.
+const Page = styled('div')({
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  backgroundColor: kitPalette.background,
+});
+const Content = styled('div')({ padding: '12px 12px 24px', display: 'flex', flexDirection: 'column' });
+const BalanceSlot = styled('div')({ marginBottom: '14px' });
+const HistorySlot = styled('div')({ marginTop: '8px' });
+const PayRow = styled('div')({ marginTop: '14px' });
+const Waiting = styled('div')({
+  display: 'flex',
+  justifyContent: 'center',
+  padding: '24px 0',
+  '& > .MuiCircularProgress-root': { color: kitPalette.navy },
+});
+const HistoryList = styled('div')({ display: 'flex', flexDirection: 'column', gap: '10px' });
+// `sx` read a height of 1 as 100%.
+const EndMark = styled('div')({ height: '100%' });
 /** Tiles drawn at first and added each time the end of the list comes into view. */
 const TILES_PER_PAGE = 20;
 
@@ -85,7 +106,7 @@ const RechargeSection = memo(function RechargeSection({
         presets={quickAmounts(limits)}
         helperText={limitsHelperText(strings, limits)}
       />
-      <Box sx={{ mt: '14px' }}>
+      <PayRow>
         {daily ? (
           <LimitNote blocked text={strings.rechargeDailyLimitReached(String(limits.perDay))} />
         ) : pending ? (
@@ -99,7 +120,7 @@ const RechargeSection = memo(function RechargeSection({
             loadingLabel={strings.preparingPayment}
           />
         )}
-      </Box>
+      </PayRow>
       <UpiAppsStrip />
       <HowVerifyWorks />
     </AccountSection>
@@ -131,20 +152,16 @@ function History({
 
   if (!store.loaded && rows.length === 0) {
     return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: '24px' }}>
-        <CircularProgress size={28} sx={{ color: kitPalette.navy }} />
-      </Box>
+      <Waiting>
+        <CircularProgress size={28} />
+      </Waiting>
     );
   }
   if (rows.length === 0)
     return <AccountEmptyState icon={ReceiptLongRounded} message={strings.noRechargesYet} />;
   const visible = typeof IntersectionObserver === 'undefined' ? rows : rows.slice(0, shownCount);
   return (
-    <Box
-      data-testid="recharge-history"
-      role="list"
-      sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}
-    >
+    <HistoryList data-testid="recharge-history" role="list">
       {visible.map((row, i) => (
         <RechargeTile
           key={`${orderIdOf(row)}-${i}`}
@@ -154,8 +171,8 @@ function History({
           onPickScreenshot={onPickScreenshot}
         />
       ))}
-      {more && <Box ref={end} sx={{ height: 1 }} />}
-    </Box>
+      {more && <EndMark ref={end} />}
+    </HistoryList>
   );
 }
 
@@ -179,6 +196,7 @@ export function WalletScreen({ sharedScreenshot }: { sharedScreenshot?: SharedPi
     return () => store.stop();
   }, [store]);
   useListenable(store.changes);
+  const back = useCallback(() => navigator.pop(), [navigator]);
   useConnectivityAware(() => store.onConnectivityRestored());
 
   const [intake] = useState(
@@ -207,27 +225,24 @@ export function WalletScreen({ sharedScreenshot }: { sharedScreenshot?: SharedPi
 
   const processing = store.recharges.filter(isProcessing).length;
   return (
-    <Box
-      data-testid="wallet-screen"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: kitPalette.background }}
-    >
-      <WalletAppBar title={strings.rechargeTitle} onBack={() => navigator.pop()} />
+    <Page data-testid="wallet-screen">
+      <WalletAppBar title={strings.rechargeTitle} onBack={back} />
       <AppBanners margin={BANNER_MARGIN_PX} />
       <PullToRefresh onRefresh={() => store.refreshAll()} testId="wallet-list">
-        <Box sx={{ p: '12px 12px 24px', display: 'flex', flexDirection: 'column' }}>
-          <Box sx={{ mb: '14px' }}>
+        <Content>
+          <BalanceSlot>
             <BalanceCard />
-          </Box>
+          </BalanceSlot>
           <RechargeSection store={store} limits={store.limits} paying={store.paying} />
           <AccountListHeader
             title={strings.rechargeHistory}
             trailing={processing > 0 ? strings.processingCount(String(processing)) : undefined}
           />
-          <Box sx={{ mt: '8px' }}>
+          <HistorySlot>
             <History store={store} onPickScreenshot={(row) => void intake.pick(row)} />
-          </Box>
-        </Box>
+          </HistorySlot>
+        </Content>
       </PullToRefresh>
-    </Box>
+    </Page>
   );
 }
