@@ -33,7 +33,6 @@ import { refusalMessage } from './refusalMessage';
 import { SnackHelpers } from '@/core/notices/SnackHelpers';
 import { LoginEnd } from '@/core/session/LoginEnd';
 import { UserService } from '@/core/session/UserService';
-import { UserSession } from '@/core/storage/UserSession';
 import { referralsEnabled, shareReferralWithImage } from '@/features/games/dashboard/referral';
 import { AppLanguage } from '@/l10n/AppLanguage';
 import { useStrings } from '@/l10n/useStrings';
@@ -51,6 +50,7 @@ import { ReportBadge } from '@/ui/report/ReportBadge';
 import { ScaleDownText } from '@/ui/report/ScaleDownText';
 import { LazyTooltip } from '@/ui/tooltip/LazyTooltip';
 import { NotificationSettingsSection } from './NotificationSettingsSection';
+import { loadProfileDetails, sendProfileFirstLoad, type ProfileDetails } from './profileLoad';
 import {
   CHANGE_PASSWORD_PATH,
   passwordChangeBody,
@@ -59,16 +59,6 @@ import {
   profileFields,
 } from './profileRules';
 import { useShownRef } from './useShownRef';
-
-interface LoadedDetails {
-  customerId: number;
-  details: Awaited<ReturnType<typeof UserService.fetchUsers>>;
-}
-
-async function loadDetails(): Promise<LoadedDetails> {
-  const customerId = await UserSession.getCustomerId();
-  return { customerId, details: await UserService.fetchUsers(customerId) };
-}
 
 interface Profile {
   customerId: string;
@@ -331,8 +321,11 @@ const ChangePasswordSection = memo(function ChangePasswordSection({
   );
 });
 
-/** The profile page. Its load is what fills the customer's details the purchase request reads. */
-export function ProfileScreen() {
+/**
+ * The profile page. Its load is what fills the customer's details the purchase request reads;
+ * `firstLoad` is that load when it was sent with the tap that opened the page.
+ */
+export function ProfileScreen({ firstLoad }: { firstLoad?: Promise<ProfileDetails> | null } = {}) {
   const strings = useStrings();
   const navigator = useNavigator();
   const shown = useShownRef();
@@ -341,10 +334,7 @@ export function ProfileScreen() {
   // The password change reads the number when it is sent; it is not redrawn when the details come.
   const mobile = useRef('');
 
-  // The details are asked for as the page is built, not only once it has been drawn.
-  const [firstLoad] = useState(() => (ConnectivityService.instance.online.value ? loadDetails() : null));
-
-  const fetchUsers = async (pending: Promise<LoadedDetails> = loadDetails()): Promise<void> => {
+  const fetchUsers = async (pending: Promise<ProfileDetails> = loadProfileDetails()): Promise<void> => {
     const { customerId, details } = await pending;
     // A notice for a page that has closed would appear over whatever is shown now.
     if (!shown.current) return;
@@ -367,8 +357,10 @@ export function ProfileScreen() {
 
   useEffect(() => {
     // Once, when the page opens; the state changes only after the awaited load.
+    // Sent with the tap that asked for the page, or now.
+    const sent = firstLoad === undefined ? sendProfileFirstLoad() : firstLoad;
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (firstLoad) void fetchUsers(firstLoad);
+    if (sent) void fetchUsers(sent);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   useConnectivityAware(() => {

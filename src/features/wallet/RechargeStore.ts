@@ -154,8 +154,6 @@ export class RechargeStore {
   attaching = false;
 
   private running = false;
-  /** The first list request, sent while the page is still being built; the first load reads it. */
-  private early: Promise<RawAnswer> | null = null;
   private readonly stops: (() => void)[] = [];
   /** Called when the running list load ends. */
   private loadEnded: (() => void)[] = [];
@@ -165,17 +163,6 @@ export class RechargeStore {
   /** While the page is open and this store is running. */
   get shown(): boolean {
     return this.running && this.host.isShown();
-  }
-
-  /**
-   * Sends the first list request as the page is asked for, so its answer is on its way while the
-   * page is drawn; `start` then reads it instead of asking again.
-   */
-  prefetch(): void {
-    if (this.early || this.running || !ConnectivityService.instance.online.value) return;
-    this.early = post(GET_RECHARGE_PATH, ids(), LIST_TIMEOUT_MS);
-    // Read (and its failure told) by the first load; a page closed before that drops it.
-    void this.early.catch(() => undefined);
   }
 
   /** The page has opened: timers, the return to the foreground, and the first load. */
@@ -196,13 +183,12 @@ export class RechargeStore {
       () => clearInterval(poll),
       () => clearInterval(tick),
     );
-    if (ConnectivityService.instance.online.value || this.early) void this.fetchRecharges();
+    if (ConnectivityService.instance.online.value) void this.fetchRecharges();
   }
 
   /** The page has closed: nothing runs or notifies any more. */
   stop(): void {
     this.running = false;
-    this.early = null;
     for (const stop of this.stops.splice(0)) stop();
     this.screenshotAccepted.close();
   }
@@ -231,10 +217,8 @@ export class RechargeStore {
     if (this.loading) return;
     this.loading = true;
     const strings = AppLanguage.strings;
-    const early = this.early;
-    this.early = null;
     try {
-      const answer = await (early ?? post(GET_RECHARGE_PATH, ids(), LIST_TIMEOUT_MS));
+      const answer = await post(GET_RECHARGE_PATH, ids(), LIST_TIMEOUT_MS);
       if (!this.shown) return;
       if (answer.status !== 200) {
         if (!silent) SnackHelpers.showSnack(strings.serverErrorTryAgain);

@@ -181,16 +181,14 @@ export function WalletScreen({ sharedScreenshot }: { sharedScreenshot?: SharedPi
   const strings = useStrings();
   const navigator = useNavigator();
   const shown = useShownRef();
-  const [store] = useState(() => {
-    const made = new RechargeStore({
-      isShown: () => shown.current,
-      openQrPage: (params) => navigator.push(upiQrPayRoute(params)),
-      dropFocus,
-    });
-    // The history is asked for as the page is built, not only once it has been drawn.
-    made.prefetch();
-    return made;
-  });
+  const [store] = useState(
+    () =>
+      new RechargeStore({
+        isShown: () => shown.current,
+        openQrPage: (params) => navigator.push(upiQrPayRoute(params)),
+        dropFocus,
+      }),
+  );
   useEffect(() => {
     store.start();
     return () => store.stop();

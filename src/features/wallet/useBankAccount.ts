@@ -1,11 +1,11 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { globals } from '@/core/globals';
 import { ApiClient } from '@/core/network/ApiClient';
 import { ConnectivityService } from '@/core/network/ConnectivityService';
 import { SnackHelpers } from '@/core/notices/SnackHelpers';
 import { AppLanguage } from '@/l10n/AppLanguage';
 import { debugPrint } from '@/lib/debugPrint';
 import { Banks } from './Banks';
+import { requestBankAccount } from './withdrawalLoads';
 import {
   bankFieldsOf,
   bankFormErrors,
@@ -19,7 +19,7 @@ import {
   type BankLoadState,
 } from './bankForm';
 
-export const BANK_LOAD_PATH = '/get_customer_account_details';
+export { BANK_LOAD_PATH } from './withdrawalLoads';
 export const BANK_SAVE_PATH = '/customer_account_details';
 
 export interface BankState extends BankLoadState {
@@ -42,7 +42,7 @@ export interface BankAccount {
   readonly state: BankState;
   /**
    * Loads the account; a reload of a shown account keeps it on screen when it fails. `sent`: the
-   * answer of a request already on its way (`requestBankAccount`), read instead of asking again.
+   * answer of a request already on its way (`sendWithdrawalFirstLoads`), read instead of asking again.
    */
   readonly fetchCustomerBank: (sent?: Promise<unknown>) => Promise<void>;
   readonly saveBankDetails: () => Promise<void>;
@@ -51,15 +51,6 @@ export interface BankAccount {
   readonly setField: (field: BankField, text: string) => void;
   /** The page opened offline: the failure view, without a request. */
   readonly markLoadFailed: () => void;
-}
-
-function accountRequestBody(): Record<string, unknown> {
-  return { user_id: globals.currentUserId, customer_id: globals.currentCustomerId };
-}
-
-/** Sends the account's first load ahead of the page's first frame; `fetchCustomerBank` reads it. */
-export function requestBankAccount(): Promise<unknown> {
-  return ApiClient.post(BANK_LOAD_PATH, { body: accountRequestBody() });
 }
 
 function blurFocus(): void {
@@ -94,12 +85,8 @@ export function useBankAccount(shown: { readonly current: boolean }): BankAccoun
       const failed = (): void =>
         update((s) => ({ load: s.load === 'ready' && !confirming ? 'ready' : 'failed' }));
       try {
-        const answer = await (sent ??
-          ApiClient.post(BANK_LOAD_PATH, {
-            body: accountRequestBody(),
-            // A load after a save must not share the answer of one that started before it.
-            deduplicate: !confirming,
-          }));
+        // A load after a save must not share the answer of one that started before it.
+        const answer = await (sent ?? requestBankAccount(!confirming));
         if (!shown.current) return false;
         const read = readBankLoad(answer);
         switch (read.kind) {

@@ -13,6 +13,7 @@ import {
   readWithdrawalHistory,
   type WithdrawalRow,
 } from './withdrawalAnswers';
+import { requestWithdrawalHistory } from './withdrawalLoads';
 import {
   applyWithdrawalLimits,
   DEFAULT_WITHDRAWAL_LIMITS,
@@ -21,7 +22,7 @@ import {
   type WithdrawalLimits,
 } from './withdrawalRules';
 
-export const WITHDRAWAL_HISTORY_PATH = '/get_withdrawal';
+export { WITHDRAWAL_HISTORY_PATH } from './withdrawalLoads';
 export const NEW_WITHDRAWAL_PATH = '/new_withdrawal';
 
 export interface Withdrawals {
@@ -31,20 +32,11 @@ export interface Withdrawals {
   readonly submitting: boolean;
   /**
    * Reloads the history and the limits. `sent`: the answer of a request already on its way
-   * (`requestWithdrawalHistory`), read instead of asking again.
+   * (`sendWithdrawalFirstLoads`), read instead of asking again.
    */
   readonly fetchWithdrawals: (sent?: Promise<unknown>) => Promise<void>;
   /** Checks the amount and sends the request. */
   readonly requestWithdrawal: (request: { canWithdraw: boolean; accountId: string }) => Promise<void>;
-}
-
-function historyRequestBody(): Record<string, unknown> {
-  return { user_id: globals.currentUserId, customer_id: globals.currentCustomerId };
-}
-
-/** Sends the history's first load ahead of the page's first frame; `fetchWithdrawals` reads it. */
-export function requestWithdrawalHistory(): Promise<unknown> {
-  return ApiClient.post(WITHDRAWAL_HISTORY_PATH, { body: historyRequestBody(), deduplicate: false });
 }
 
 function blurFocus(): void {
@@ -85,12 +77,8 @@ export function useWithdrawals(
       if (!shown.current) return null;
       const load = ++newestLoad.current;
       setHistoryLoading(true);
-      const answer = await (sent ??
-        ApiClient.post(WITHDRAWAL_HISTORY_PATH, {
-          body: historyRequestBody(),
-          // Never the answer of a load that started before a request was made.
-          deduplicate: false,
-        }));
+      // Never the answer of a load that started before a request was made.
+      const answer = await (sent ?? requestWithdrawalHistory());
       if (!shown.current) return null;
       const read = readWithdrawalHistory(answer);
       const loaded = read.kind === 'loaded' ? read.rows : null;
