@@ -17,6 +17,7 @@ import { AccountListHeader } from '@/ui/account/AccountListHeader';
 import { AccountPrimaryButton } from '@/ui/account/AccountPrimaryButton';
 import { AccountSection } from '@/ui/account/AccountSection';
 import { AmountInput } from '@/ui/account/AmountInput';
+import { useFramedOpen } from '@/ui/account/useFramedOpen';
 import { WalletBalanceCard } from '@/ui/account/WalletBalanceCard';
 import { AppBanners } from '@/ui/report/AppBanners';
 import { kitPalette } from '@/ui/report/kitColors';
@@ -221,6 +222,7 @@ export function WalletScreen({ sharedScreenshot }: { sharedScreenshot?: SharedPi
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [intake]);
 
+  const rest = useFramedOpen();
   const processing = store.recharges.filter(isProcessing).length;
   return (
     <Page data-testid="wallet-screen">
@@ -231,14 +233,18 @@ export function WalletScreen({ sharedScreenshot }: { sharedScreenshot?: SharedPi
           <BalanceSlot>
             <BalanceCard />
           </BalanceSlot>
-          <RechargeSection store={store} limits={store.limits} paying={store.paying} />
-          <AccountListHeader
-            title={strings.rechargeHistory}
-            trailing={processing > 0 ? strings.processingCount(String(processing)) : undefined}
-          />
-          <HistorySlot>
-            <History store={store} onPickScreenshot={(row) => void intake.pick(row)} />
-          </HistorySlot>
+          {rest && (
+            <>
+              <RechargeSection store={store} limits={store.limits} paying={store.paying} />
+              <AccountListHeader
+                title={strings.rechargeHistory}
+                trailing={processing > 0 ? strings.processingCount(String(processing)) : undefined}
+              />
+              <HistorySlot>
+                <History store={store} onPickScreenshot={(row) => void intake.pick(row)} />
+              </HistorySlot>
+            </>
+          )}
         </Content>
       </PullToRefresh>
     </Page>
