@@ -43,6 +43,7 @@ import { haptics } from '@/platform/haptics';
 import { AccountInfoRow } from '@/ui/account/AccountInfoRow';
 import { AccountPrimaryButton } from '@/ui/account/AccountPrimaryButton';
 import { AccountSection } from '@/ui/account/AccountSection';
+import { useFramedOpen } from '@/ui/account/useFramedOpen';
 import { showLanguagePicker } from '@/ui/language/showLanguagePicker';
 import { kitPalette } from '@/ui/report/kitColors';
 import { fontPx } from '@/ui/report/kitFont';
@@ -387,6 +388,7 @@ export function ProfileScreen({ firstLoad }: { firstLoad?: Promise<ProfileDetail
     }
   };
 
+  const rest = useFramedOpen();
   const code = profile?.referralCode ?? '';
 
   return (
@@ -414,48 +416,55 @@ export function ProfileScreen({ firstLoad }: { firstLoad?: Promise<ProfileDetail
           customerType={globals.currentCustomerType}
           loading={profile === null}
         />
-        <AccountSection title={strings.account} icon={PersonRounded}>
-          {referralsEnabled() && (
-            <>
+        {rest && (
+          <>
+            <AccountSection title={strings.account} icon={PersonRounded}>
+              {referralsEnabled() && (
+                <>
+                  <AccountInfoRow
+                    icon={CardGiftcardRounded}
+                    label={strings.yourReferralCode}
+                    value={code}
+                    trailing={
+                      code !== '' ? (
+                        <>
+                          <LazyTooltip title={strings.copyCode}>
+                            <IconButton aria-label={strings.copyCode} onClick={() => void copyReferral(code)}>
+                              <ContentCopyRounded />
+                            </IconButton>
+                          </LazyTooltip>
+                          <LazyTooltip title={strings.inviteFriends}>
+                            <IconButton
+                              aria-label={strings.inviteFriends}
+                              onClick={() => void shareReferral()}
+                            >
+                              <ShareRounded />
+                            </IconButton>
+                          </LazyTooltip>
+                        </>
+                      ) : undefined
+                    }
+                  />
+                  <Divider />
+                </>
+              )}
               <AccountInfoRow
-                icon={CardGiftcardRounded}
-                label={strings.yourReferralCode}
-                value={code}
-                trailing={
-                  code !== '' ? (
-                    <>
-                      <LazyTooltip title={strings.copyCode}>
-                        <IconButton aria-label={strings.copyCode} onClick={() => void copyReferral(code)}>
-                          <ContentCopyRounded />
-                        </IconButton>
-                      </LazyTooltip>
-                      <LazyTooltip title={strings.inviteFriends}>
-                        <IconButton aria-label={strings.inviteFriends} onClick={() => void shareReferral()}>
-                          <ShareRounded />
-                        </IconButton>
-                      </LazyTooltip>
-                    </>
-                  ) : undefined
-                }
+                icon={GroupAddRounded}
+                label={strings.referredBy}
+                value={profile?.referredBy ?? ''}
               />
               <Divider />
-            </>
-          )}
-          <AccountInfoRow
-            icon={GroupAddRounded}
-            label={strings.referredBy}
-            value={profile?.referredBy ?? ''}
-          />
-          <Divider />
-          <AccountInfoRow
-            icon={PhoneAndroidRounded}
-            label={strings.mobileNumber}
-            value={profile?.masked ?? ''}
-          />
-        </AccountSection>
-        <NotificationSettings />
-        <LanguageSection />
-        <ChangePasswordSection mobile={mobile} shown={shown} />
+              <AccountInfoRow
+                icon={PhoneAndroidRounded}
+                label={strings.mobileNumber}
+                value={profile?.masked ?? ''}
+              />
+            </AccountSection>
+            <NotificationSettings />
+            <LanguageSection />
+            <ChangePasswordSection mobile={mobile} shown={shown} />
+          </>
+        )}
       </Box>
     </Box>
   );
