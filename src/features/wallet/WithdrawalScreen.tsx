@@ -26,7 +26,6 @@ import { AccountPrimaryButton } from '@/ui/account/AccountPrimaryButton';
 import { AccountSection } from '@/ui/account/AccountSection';
 import { AmountInput } from '@/ui/account/AmountInput';
 import { TextEditingController } from '@/ui/account/TextEditingController';
-import { useFramedOpen } from '@/ui/account/useFramedOpen';
 import { WalletBalanceCard } from '@/ui/account/WalletBalanceCard';
 import { AppBanners } from '@/ui/report/AppBanners';
 import { formatRupees, formatRupeesCompact, parseAmount, ReportStatus } from '@/ui/report/format';
@@ -100,7 +99,6 @@ export function WithdrawalScreen({ firstLoads }: { firstLoads?: WithdrawalFirstL
     else navigator.pop();
   };
 
-  const rest = useFramedOpen();
   const allowed = canWithdraw(bank.state);
   const section = amountSectionState({
     canWithdraw: allowed,
@@ -145,38 +143,34 @@ export function WithdrawalScreen({ firstLoads }: { firstLoads?: WithdrawalFirstL
               )}
             />
           </Box>
-          {rest && (
-            <>
-              <BankSection bank={bank} submitting={withdrawals.submitting} />
-              <AmountSection
-                state={section}
-                limits={limits}
-                balance={walletBalance}
-                amount={amount}
-                strings={strings}
+          <BankSection bank={bank} submitting={withdrawals.submitting} />
+          <AmountSection
+            state={section}
+            limits={limits}
+            balance={walletBalance}
+            amount={amount}
+            strings={strings}
+          />
+          {section.open && (
+            <Box sx={{ mb: '18px' }}>
+              <AccountPrimaryButton
+                label={strings.requestWithdrawal}
+                icon={CallMadeRounded}
+                loading={withdrawals.submitting}
+                loadingLabel={strings.sendingRequest}
+                onPressed={
+                  withdrawals.submitting
+                    ? undefined
+                    : () => void withdrawals.requestWithdrawal({ canWithdraw: allowed, accountId })
+                }
               />
-              {section.open && (
-                <Box sx={{ mb: '18px' }}>
-                  <AccountPrimaryButton
-                    label={strings.requestWithdrawal}
-                    icon={CallMadeRounded}
-                    loading={withdrawals.submitting}
-                    loadingLabel={strings.sendingRequest}
-                    onPressed={
-                      withdrawals.submitting
-                        ? undefined
-                        : () => void withdrawals.requestWithdrawal({ canWithdraw: allowed, accountId })
-                    }
-                  />
-                </Box>
-              )}
-              <AccountListHeader
-                title={strings.withdrawalHistory}
-                trailing={rows.length > 0 ? strings.requestsCount(rows.length) : undefined}
-              />
-              <History rows={rows} loading={withdrawals.historyLoading} strings={strings} />
-            </>
+            </Box>
           )}
+          <AccountListHeader
+            title={strings.withdrawalHistory}
+            trailing={rows.length > 0 ? strings.requestsCount(rows.length) : undefined}
+          />
+          <History rows={rows} loading={withdrawals.historyLoading} strings={strings} />
         </Box>
       </PullToRefresh>
     </Box>
