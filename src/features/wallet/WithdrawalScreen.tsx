@@ -69,6 +69,7 @@ export function WithdrawalScreen({ firstLoads }: { firstLoads?: WithdrawalFirstL
     // Sent with the tap that asked for the page, or now.
     const sent = firstLoads === undefined ? sendWithdrawalFirstLoads() : firstLoads;
     if (sent) {
+      void WalletService.refresh();
       void fetchCustomerBank(sent.bank);
       void fetchWithdrawals(sent.history);
     } else {

@@ -1,7 +1,6 @@
 import { globals } from '@/core/globals';
 import { ApiClient } from '@/core/network/ApiClient';
 import { ConnectivityService } from '@/core/network/ConnectivityService';
-import { WalletService } from '@/core/wallet/WalletService';
 
 export const BANK_LOAD_PATH = '/get_customer_account_details';
 export const WITHDRAWAL_HISTORY_PATH = '/get_withdrawal';
@@ -27,11 +26,12 @@ export interface WithdrawalFirstLoads {
 }
 
 /**
- * Sends the page's first loads (and a wallet refresh) as the page is asked for, while its code
- * and first frame are still on their way; null offline, where the page shows its failure view.
+ * Sends the page's first loads as the page is asked for, while its code and first frame are
+ * still on their way; null offline, where the page shows its failure view. The wallet refresh
+ * waits for the page: its answer changes a store the page reads, which would make React build
+ * the page again from the start.
  */
 export function sendWithdrawalFirstLoads(): WithdrawalFirstLoads | null {
   if (!ConnectivityService.instance.online.value) return null;
-  void WalletService.refresh();
   return { bank: requestBankAccount(), history: requestWithdrawalHistory() };
 }
