@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -8,7 +8,6 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CardGiftcardRounded from '@mui/icons-material/CardGiftcardRounded';
@@ -34,7 +33,6 @@ import { refusalMessage } from './refusalMessage';
 import { SnackHelpers } from '@/core/notices/SnackHelpers';
 import { LoginEnd } from '@/core/session/LoginEnd';
 import { UserService } from '@/core/session/UserService';
-import { UserSession } from '@/core/storage/UserSession';
 import { referralsEnabled, shareReferralWithImage } from '@/features/games/dashboard/referral';
 import { AppLanguage } from '@/l10n/AppLanguage';
 import { useStrings } from '@/l10n/useStrings';
@@ -45,12 +43,15 @@ import { haptics } from '@/platform/haptics';
 import { AccountInfoRow } from '@/ui/account/AccountInfoRow';
 import { AccountPrimaryButton } from '@/ui/account/AccountPrimaryButton';
 import { AccountSection } from '@/ui/account/AccountSection';
+import { useFramedOpen } from '@/ui/account/useFramedOpen';
 import { showLanguagePicker } from '@/ui/language/showLanguagePicker';
 import { kitPalette } from '@/ui/report/kitColors';
 import { fontPx } from '@/ui/report/kitFont';
 import { ReportBadge } from '@/ui/report/ReportBadge';
 import { ScaleDownText } from '@/ui/report/ScaleDownText';
+import { LazyTooltip } from '@/ui/tooltip/LazyTooltip';
 import { NotificationSettingsSection } from './NotificationSettingsSection';
+import { loadProfileDetails, sendProfileFirstLoad, type ProfileDetails } from './profileLoad';
 import {
   CHANGE_PASSWORD_PATH,
   passwordChangeBody,
@@ -96,7 +97,7 @@ function PasswordField({
           ),
           endAdornment: (
             <InputAdornment position="end">
-              <Tooltip title={visible ? strings.hidePassword : strings.showPassword}>
+              <LazyTooltip title={visible ? strings.hidePassword : strings.showPassword}>
                 <IconButton
                   edge="end"
                   aria-label={visible ? strings.hidePassword : strings.showPassword}
@@ -104,7 +105,7 @@ function PasswordField({
                 >
                   {visible ? <VisibilityRounded /> : <VisibilityOffRounded />}
                 </IconButton>
-              </Tooltip>
+              </LazyTooltip>
             </InputAdornment>
           ),
         },
@@ -171,7 +172,7 @@ function ProfileHeader({
   );
 }
 
-function LanguageSection() {
+const LanguageSection = memo(function LanguageSection() {
   const strings = useStrings();
   const navigator = useNavigator();
   useListenable(AppLanguage.locale);
@@ -213,71 +214,25 @@ function LanguageSection() {
       </ButtonBase>
     </AccountSection>
   );
-}
+});
 
-/** The profile page. Its load is what fills the customer's details the purchase request reads. */
-export function ProfileScreen() {
+// The notification switches do not follow the player's details.
+const NotificationSettings = memo(NotificationSettingsSection);
+
+/** The password change, with its own fields: typing redraws only this card. */
+const ChangePasswordSection = memo(function ChangePasswordSection({
+  mobile,
+  shown,
+}: {
+  mobile: { readonly current: string };
+  shown: { readonly current: boolean };
+}) {
   const strings = useStrings();
-  const navigator = useNavigator();
-  const shown = useShownRef();
-  const [profile, setProfile] = useState<Profile | null>(null);
-  const loaded = useRef(false);
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirm, setConfirm] = useState('');
   const [submitting, setSubmitting] = useState(false);
   const submittingNow = useRef(false);
-
-  const fetchUsers = async (): Promise<void> => {
-    const customerId = await UserSession.getCustomerId();
-    const details = await UserService.fetchUsers(customerId);
-    // A notice for a page that has closed would appear over whatever is shown now.
-    if (!shown.current) return;
-    if (Object.keys(details).length === 0) {
-      SnackHelpers.showSnackError(AppLanguage.strings.customerDetailsFailed);
-      return;
-    }
-    globals.customerDetails = details;
-    loaded.current = true;
-    const fields = profileFields(details);
-    setProfile({
-      customerId: String(customerId),
-      mobile: fields.mobile,
-      masked: maskPhone(fields.mobile),
-      referralCode: fields.referralCode,
-      referredBy: fields.referredBy,
-    });
-  };
-
-  useEffect(() => {
-    // Once, when the page opens; the state changes only after the awaited load.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (ConnectivityService.instance.online.value) void fetchUsers();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  useConnectivityAware(() => {
-    if (!loaded.current) void fetchUsers();
-  });
-
-  const copyReferral = async (code: string): Promise<void> => {
-    try {
-      await clipboard.copyText(code);
-    } catch (error) {
-      debugPrint(`Referral copy failed: ${String(error)}`);
-      return;
-    }
-    await haptics.selectionClick();
-    if (shown.current) SnackHelpers.showSnack(AppLanguage.strings.referralCodeCopied);
-  };
-
-  const shareReferral = async (): Promise<void> => {
-    try {
-      await shareReferralWithImage();
-    } catch (error) {
-      debugPrint(`Referral share failed: ${String(error)}`);
-      if (shown.current) SnackHelpers.showSnackError(AppLanguage.strings.shareOpenFailed);
-    }
-  };
 
   const resetPassword = async (): Promise<void> => {
     if (submittingNow.current) return;
@@ -295,7 +250,7 @@ export function ProfileScreen() {
     try {
       const body = passwordChangeBody(
         { userId: globals.currentUserId, customerId: globals.currentCustomerId },
-        profile?.mobile ?? '',
+        mobile.current,
         texts,
       );
       const result = passwordChangeResult(await ApiClient.postOutcome(CHANGE_PASSWORD_PATH, { body }));
@@ -332,6 +287,108 @@ export function ProfileScreen() {
     }
   };
 
+  return (
+    <AccountSection title={strings.changePassword} icon={LockResetRounded}>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(e) => e.preventDefault()}
+        sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}
+      >
+        <PasswordField label={strings.currentPassword} value={current} onChange={setCurrent} />
+        <PasswordField label={strings.newPassword} value={next} onChange={setNext} />
+        <PasswordField label={strings.confirmNewPassword} value={confirm} onChange={setConfirm} />
+        <Box
+          sx={{
+            display: 'flex',
+            gap: '8px',
+            alignItems: 'flex-start',
+            color: kitPalette.muted,
+            fontSize: fontPx(12.5),
+          }}
+        >
+          <InfoOutlined sx={{ fontSize: 18 }} />
+          <Box>{strings.passwordChangeSignsOut}</Box>
+        </Box>
+        <AccountPrimaryButton
+          label={strings.changePassword}
+          icon={LockResetRounded}
+          loading={submitting}
+          loadingLabel={strings.updating}
+          onPressed={() => void resetPassword()}
+        />
+      </Box>
+    </AccountSection>
+  );
+});
+
+/**
+ * The profile page. Its load is what fills the customer's details the purchase request reads;
+ * `firstLoad` is that load when it was sent with the tap that opened the page.
+ */
+export function ProfileScreen({ firstLoad }: { firstLoad?: Promise<ProfileDetails> | null } = {}) {
+  const strings = useStrings();
+  const navigator = useNavigator();
+  const shown = useShownRef();
+  const [profile, setProfile] = useState<Profile | null>(null);
+  const loaded = useRef(false);
+  // The password change reads the number when it is sent; it is not redrawn when the details come.
+  const mobile = useRef('');
+
+  const fetchUsers = async (pending: Promise<ProfileDetails> = loadProfileDetails()): Promise<void> => {
+    const { customerId, details } = await pending;
+    // A notice for a page that has closed would appear over whatever is shown now.
+    if (!shown.current) return;
+    if (Object.keys(details).length === 0) {
+      SnackHelpers.showSnackError(AppLanguage.strings.customerDetailsFailed);
+      return;
+    }
+    globals.customerDetails = details;
+    loaded.current = true;
+    const fields = profileFields(details);
+    mobile.current = fields.mobile;
+    setProfile({
+      customerId: String(customerId),
+      mobile: fields.mobile,
+      masked: maskPhone(fields.mobile),
+      referralCode: fields.referralCode,
+      referredBy: fields.referredBy,
+    });
+  };
+
+  useEffect(() => {
+    // Once, when the page opens; the state changes only after the awaited load.
+    // Sent with the tap that asked for the page, or now.
+    const sent = firstLoad === undefined ? sendProfileFirstLoad() : firstLoad;
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (sent) void fetchUsers(sent);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useConnectivityAware(() => {
+    if (!loaded.current) void fetchUsers();
+  });
+
+  const copyReferral = async (code: string): Promise<void> => {
+    try {
+      await clipboard.copyText(code);
+    } catch (error) {
+      debugPrint(`Referral copy failed: ${String(error)}`);
+      return;
+    }
+    await haptics.selectionClick();
+    if (shown.current) SnackHelpers.showSnack(AppLanguage.strings.referralCodeCopied);
+  };
+
+  const shareReferral = async (): Promise<void> => {
+    try {
+      await shareReferralWithImage();
+    } catch (error) {
+      debugPrint(`Referral share failed: ${String(error)}`);
+      if (shown.current) SnackHelpers.showSnackError(AppLanguage.strings.shareOpenFailed);
+    }
+  };
+
+  const rest = useFramedOpen();
   const code = profile?.referralCode ?? '';
 
   return (
@@ -359,78 +416,55 @@ export function ProfileScreen() {
           customerType={globals.currentCustomerType}
           loading={profile === null}
         />
-        <AccountSection title={strings.account} icon={PersonRounded}>
-          {referralsEnabled() && (
-            <>
+        {rest && (
+          <>
+            <AccountSection title={strings.account} icon={PersonRounded}>
+              {referralsEnabled() && (
+                <>
+                  <AccountInfoRow
+                    icon={CardGiftcardRounded}
+                    label={strings.yourReferralCode}
+                    value={code}
+                    trailing={
+                      code !== '' ? (
+                        <>
+                          <LazyTooltip title={strings.copyCode}>
+                            <IconButton aria-label={strings.copyCode} onClick={() => void copyReferral(code)}>
+                              <ContentCopyRounded />
+                            </IconButton>
+                          </LazyTooltip>
+                          <LazyTooltip title={strings.inviteFriends}>
+                            <IconButton
+                              aria-label={strings.inviteFriends}
+                              onClick={() => void shareReferral()}
+                            >
+                              <ShareRounded />
+                            </IconButton>
+                          </LazyTooltip>
+                        </>
+                      ) : undefined
+                    }
+                  />
+                  <Divider />
+                </>
+              )}
               <AccountInfoRow
-                icon={CardGiftcardRounded}
-                label={strings.yourReferralCode}
-                value={code}
-                trailing={
-                  code !== '' ? (
-                    <>
-                      <Tooltip title={strings.copyCode}>
-                        <IconButton aria-label={strings.copyCode} onClick={() => void copyReferral(code)}>
-                          <ContentCopyRounded />
-                        </IconButton>
-                      </Tooltip>
-                      <Tooltip title={strings.inviteFriends}>
-                        <IconButton aria-label={strings.inviteFriends} onClick={() => void shareReferral()}>
-                          <ShareRounded />
-                        </IconButton>
-                      </Tooltip>
-                    </>
-                  ) : undefined
-                }
+                icon={GroupAddRounded}
+                label={strings.referredBy}
+                value={profile?.referredBy ?? ''}
               />
               <Divider />
-            </>
-          )}
-          <AccountInfoRow
-            icon={GroupAddRounded}
-            label={strings.referredBy}
-            value={profile?.referredBy ?? ''}
-          />
-          <Divider />
-          <AccountInfoRow
-            icon={PhoneAndroidRounded}
-            label={strings.mobileNumber}
-            value={profile?.masked ?? ''}
-          />
-        </AccountSection>
-        <NotificationSettingsSection />
-        <LanguageSection />
-        <AccountSection title={strings.changePassword} icon={LockResetRounded}>
-          <Box
-            component="form"
-            noValidate
-            onSubmit={(e) => e.preventDefault()}
-            sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}
-          >
-            <PasswordField label={strings.currentPassword} value={current} onChange={setCurrent} />
-            <PasswordField label={strings.newPassword} value={next} onChange={setNext} />
-            <PasswordField label={strings.confirmNewPassword} value={confirm} onChange={setConfirm} />
-            <Box
-              sx={{
-                display: 'flex',
-                gap: '8px',
-                alignItems: 'flex-start',
-                color: kitPalette.muted,
-                fontSize: fontPx(12.5),
-              }}
-            >
-              <InfoOutlined sx={{ fontSize: 18 }} />
-              <Box>{strings.passwordChangeSignsOut}</Box>
-            </Box>
-            <AccountPrimaryButton
-              label={strings.changePassword}
-              icon={LockResetRounded}
-              loading={submitting}
-              loadingLabel={strings.updating}
-              onPressed={() => void resetPassword()}
-            />
-          </Box>
-        </AccountSection>
+              <AccountInfoRow
+                icon={PhoneAndroidRounded}
+                label={strings.mobileNumber}
+                value={profile?.masked ?? ''}
+              />
+            </AccountSection>
+            <NotificationSettings />
+            <LanguageSection />
+            <ChangePasswordSection mobile={mobile} shown={shown} />
+          </>
+        )}
       </Box>
     </Box>
   );

@@ -1,11 +1,14 @@
 import { pageRoute, type AppRoute, type PageRouteOptions } from '@/core/navigation/AppRoute';
 import { lazyComponent } from '@/core/navigation/lazyPage';
+import { sendProfileFirstLoad, type ProfileDetails } from './profileLoad';
 
 const LOGIN_ROUTE_NAME = 'login';
 
 const LoginScreen = lazyComponent(() => import('./LoginScreen').then((m) => m.LoginScreen));
 const RegisterScreen = lazyComponent(() => import('./RegisterScreen').then((m) => m.RegisterScreen));
-const ProfileScreen = lazyComponent(() => import('./ProfileScreen').then((m) => m.ProfileScreen));
+const ProfileScreen = lazyComponent<{ firstLoad: Promise<ProfileDetails> | null }>(() =>
+  import('./ProfileScreen').then((m) => m.ProfileScreen),
+);
 const ForgetPasswordScreen = lazyComponent(() =>
   import('./ForgetPasswordScreen').then((m) => m.ForgetPasswordScreen),
 );
@@ -28,6 +31,7 @@ export function forgetPasswordRoute(): AppRoute<unknown> {
   return pageRoute(<ForgetPasswordScreen />, { name: 'forget-password' });
 }
 
+/** The profile page; the player's details are asked for with the tap, before its code has arrived. */
 export function profileRoute(): AppRoute<unknown> {
-  return pageRoute(<ProfileScreen />, { name: 'profile' });
+  return pageRoute(<ProfileScreen firstLoad={sendProfileFirstLoad()} />, { name: 'profile' });
 }

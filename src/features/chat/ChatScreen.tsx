@@ -12,11 +12,12 @@ import { fullscreenImageViewerRoute } from '@/features/results/imageViewerRoute'
 import { AppLanguage } from '@/l10n/AppLanguage';
 import { useStrings } from '@/l10n/useStrings';
 import { useListenable } from '@/lib/useListenable';
+import { ValueNotifier } from '@/lib/ValueNotifier';
 import { confirmDanger } from '@/ui/confirm/DangerConfirm';
 import { fontPx } from '@/ui/report/kitFont';
 import { WebAudioRecorder, type AudioRecorder } from './audioRecorder';
 import { ChatComposer } from './ChatComposer';
-import { ChatConversation } from './ChatConversation';
+import { ChatConversation, type ChatView } from './ChatConversation';
 import { CHAT_GOLD_GRADIENT, CHAT_INK, CHAT_NAVY, CHAT_PAGE } from './chatLook';
 import type { SupportMessage } from './chatMessages';
 import { ChatSkeleton, EmptyChat, MessageList, ScrollDownButton } from './ChatMessageList';
@@ -124,22 +125,27 @@ function ChatAppBar({ onBack }: { onBack: () => void }) {
   );
 }
 
-function ChatBody({ parts }: { parts: ChatParts }) {
-  const { conversation, playback } = parts;
-  const view = useListenable(conversation.state);
+// Before the conversation exists (the page's first render), the body is already the one that
+// waits for the first answer: its placeholder bubbles are built once, not again when it comes.
+const NO_CONVERSATION = new ValueNotifier<ChatView | null>(null);
+
+function ChatBody({ parts }: { parts: ChatParts | null }) {
+  const view = useListenable(parts?.conversation.state ?? NO_CONVERSATION);
   let area;
-  if (view.loading) area = <ChatSkeleton />;
+  if (!parts || !view || view.loading) area = <ChatSkeleton />;
   else if (view.messages.length > 0)
-    area = <MessageList view={view} conversation={conversation} playback={playback} />;
-  else area = <EmptyChat onPrompt={(text) => conversation.usePrompt(text)} />;
+    area = <MessageList view={view} conversation={parts.conversation} playback={parts.playback} />;
+  else area = <EmptyChat onPrompt={(text) => parts.conversation.usePrompt(text)} />;
   return (
     <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
       {area}
-      <ScrollDownButton
-        visible={view.showScrollDown && view.messages.length > 0}
-        unread={view.unreadCount}
-        onPress={() => conversation.scrollToBottom(true)}
-      />
+      {parts && view && (
+        <ScrollDownButton
+          visible={view.showScrollDown && view.messages.length > 0}
+          unread={view.unreadCount}
+          onPress={() => parts.conversation.scrollToBottom(true)}
+        />
+      )}
     </Box>
   );
 }
@@ -162,16 +168,8 @@ export function ChatScreen() {
       }}
     >
       <ChatAppBar onBack={() => navigator.pop()} />
-      {parts ? (
-        <>
-          <ChatBody parts={parts} />
-          <ChatComposer conversation={parts.conversation} recording={parts.recording} />
-        </>
-      ) : (
-        <Box sx={{ flex: 1, minHeight: 0 }}>
-          <ChatSkeleton />
-        </Box>
-      )}
+      <ChatBody parts={parts} />
+      {parts && <ChatComposer conversation={parts.conversation} recording={parts.recording} />}
     </Box>
   );
 }

@@ -1,5 +1,5 @@
 import { memo, type ReactElement } from 'react';
-import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import CircularProgress from '@mui/material/CircularProgress';
 import AddPhotoAlternateOutlined from '@mui/icons-material/AddPhotoAlternateOutlined';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
@@ -33,6 +33,8 @@ export interface RechargeTileProps {
   /** Picks a payment screenshot for the row; without it the tile offers no upload. */
   onPickScreenshot?: (row: RechargeRow) => void;
 }
+
+const TileFooter = styled('div')({ display: 'flex', flexDirection: 'column', gap: '10px' });
 
 function leftMs(row: RechargeRow): number {
   return (row.deadlineAtMs ?? 0) - clock.nowMs();
@@ -129,14 +131,14 @@ export const RechargeTile = memo(function RechargeTile({
   );
   const footer =
     note || upload ? (
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+      <TileFooter>
         {note}
         {upload}
-      </Box>
+      </TileFooter>
     ) : undefined;
 
   return (
-    <Box data-testid="recharge-tile" data-order={orderIdOf(row)}>
+    <div data-testid="recharge-tile" data-order={orderIdOf(row)}>
       <AccountHistoryTile
         title={formatRupees(parseAmount(row.amount))}
         subtitle={shownRequestNumber(row)}
@@ -146,6 +148,6 @@ export const RechargeTile = memo(function RechargeTile({
         onTap={pick}
         footer={footer}
       />
-    </Box>
+    </div>
   );
 });

@@ -1,17 +1,16 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
 import LockRounded from '@mui/icons-material/LockRounded';
 import VerifiedUserOutlined from '@mui/icons-material/VerifiedUserOutlined';
 import { useStrings } from '@/l10n/useStrings';
+import { textPx } from '@/ui/account/accountText';
 import { BRIGHT_GOLD, kitPalette } from '@/ui/report/kitColors';
 import type { KitIcon } from '@/ui/report/kitIcon';
-import { fontPx } from '@/ui/report/kitFont';
 
 /** The two colour pairs of the wallet: amber while waiting, red when blocked or failing. */
 export const WAITING = { foreground: kitPalette.warning, background: kitPalette.warningSoft } as const;
@@ -20,26 +19,58 @@ export const CONFIRMED = { foreground: kitPalette.success, background: kitPalett
 
 export type NoteColours = { readonly foreground: string; readonly background: string };
 
+// The wallet pages' parts are made once, not per page and render.
+const GoldBar = styled(AppBar)({
+  backgroundColor: BRIGHT_GOLD,
+  color: '#000',
+  paddingTop: 'var(--app-safe-top, env(safe-area-inset-top))',
+});
+
+const BarTitle = styled('h1')({ margin: 0, marginLeft: 8, fontWeight: 700 }, ({ theme }) => ({
+  ...theme.typography.body1,
+  fontSize: theme.typography.pxToRem(20),
+  fontWeight: 700,
+}));
+
 /** The gold bar of the wallet pages: a black back arrow and the title. */
-export function WalletAppBar({ title, onBack }: { title: string; onBack: () => void }) {
+export const WalletAppBar = memo(function WalletAppBar({
+  title,
+  onBack,
+}: {
+  title: string;
+  onBack: () => void;
+}) {
   const strings = useStrings();
   return (
-    <AppBar
-      position="static"
-      elevation={0}
-      sx={{ bgcolor: BRIGHT_GOLD, color: '#000', pt: 'var(--app-safe-top, env(safe-area-inset-top))' }}
-    >
+    <GoldBar position="static" elevation={0}>
       <Toolbar>
         <IconButton edge="start" color="inherit" aria-label={strings.back} onClick={onBack}>
           <ArrowBackRounded />
         </IconButton>
-        <Typography component="h1" sx={{ ml: 1, fontSize: fontPx(20), fontWeight: 700 }}>
-          {title}
-        </Typography>
+        <BarTitle>{title}</BarTitle>
       </Toolbar>
-    </AppBar>
+    </GoldBar>
   );
-}
+});
+
+const Note = styled('div')({
+  width: '100%',
+  boxSizing: 'border-box',
+  display: 'flex',
+  alignItems: 'flex-start',
+  gap: '10px',
+  padding: '10px 12px',
+  borderRadius: '12px',
+});
+
+const NoteLead = styled('div')({
+  flex: 'none',
+  display: 'flex',
+  paddingTop: '1px',
+  '& > svg': { fontSize: 18 },
+});
+
+const NoteText = styled('span')({ flex: 1, minWidth: 0, lineHeight: 1.4 }, textPx(13.5));
 
 /** A full-width rounded panel with an icon (or a small spinner) and a text in one colour pair. */
 export function StatusNote({
@@ -57,27 +88,10 @@ export function StatusNote({
   testId?: string;
 }) {
   return (
-    <Box
-      data-testid={testId}
-      sx={{
-        width: '100%',
-        boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'flex-start',
-        gap: '10px',
-        p: '10px 12px',
-        borderRadius: '12px',
-        bgcolor: colours.background,
-        color: colours.foreground,
-      }}
-    >
-      <Box sx={{ flex: 'none', display: 'flex', pt: '1px' }}>
-        {lead ?? (Icon && <Icon sx={{ fontSize: 18, color: colours.foreground }} />)}
-      </Box>
-      <Box component="span" sx={{ flex: 1, minWidth: 0, fontSize: fontPx(13.5), lineHeight: 1.4 }}>
-        {children}
-      </Box>
-    </Box>
+    <Note data-testid={testId} style={{ backgroundColor: colours.background, color: colours.foreground }}>
+      <NoteLead>{lead ?? (Icon && <Icon />)}</NoteLead>
+      <NoteText>{children}</NoteText>
+    </Note>
   );
 }
 
@@ -96,45 +110,58 @@ export function LimitNote({ blocked, text }: { blocked: boolean; text: string })
 
 const UPI_APPS_PICTURE = `${import.meta.env.BASE_URL}assets/icon/upi_images.jpg`;
 
-export function UpiAppsStrip() {
-  const strings = useStrings();
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mt: '14px', minWidth: 0 }}>
-      <LockRounded sx={{ fontSize: 16, color: kitPalette.success, flex: 'none' }} />
-      <Box
-        component="span"
-        sx={{ flex: 1, minWidth: 0, fontSize: fontPx(12.5), color: kitPalette.muted, lineHeight: 1.3 }}
-      >
-        {strings.paySecurelyAnyUpi}
-      </Box>
-      <Box
-        component="img"
-        src={UPI_APPS_PICTURE}
-        alt=""
-        sx={{ height: 40, maxWidth: '50%', objectFit: 'contain', borderRadius: '8px', flex: 'none' }}
-      />
-    </Box>
-  );
-}
+const Strip = styled('div')({
+  display: 'flex',
+  alignItems: 'center',
+  gap: '8px',
+  marginTop: '14px',
+  minWidth: 0,
+  '& > svg': { fontSize: 16, color: kitPalette.success, flex: 'none' },
+});
 
-export function HowVerifyWorks() {
+const StripText = styled('span')(
+  { flex: 1, minWidth: 0, color: kitPalette.muted, lineHeight: 1.3 },
+  textPx(12.5),
+);
+
+const StripPicture = styled('img')({
+  height: 40,
+  maxWidth: '50%',
+  objectFit: 'contain',
+  borderRadius: '8px',
+  flex: 'none',
+});
+
+export const UpiAppsStrip = memo(function UpiAppsStrip() {
   const strings = useStrings();
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'flex-start',
-        gap: '10px',
-        mt: '12px',
-        p: '12px',
-        borderRadius: '12px',
-        bgcolor: kitPalette.surfaceMuted,
-      }}
-    >
-      <VerifiedUserOutlined sx={{ fontSize: 18, color: kitPalette.muted, flex: 'none', mt: '1px' }} />
-      <Box component="span" sx={{ fontSize: fontPx(12.5), color: kitPalette.muted, lineHeight: 1.45 }}>
-        {strings.rechargeHowItWorks}
-      </Box>
-    </Box>
+    <Strip>
+      <LockRounded />
+      <StripText>{strings.paySecurelyAnyUpi}</StripText>
+      <StripPicture src={UPI_APPS_PICTURE} alt="" />
+    </Strip>
   );
-}
+});
+
+const HowPanel = styled('div')({
+  display: 'flex',
+  alignItems: 'flex-start',
+  gap: '10px',
+  marginTop: '12px',
+  padding: '12px',
+  borderRadius: '12px',
+  backgroundColor: kitPalette.surfaceMuted,
+  '& > svg': { fontSize: 18, color: kitPalette.muted, flex: 'none', marginTop: '1px' },
+});
+
+const HowText = styled('span')({ color: kitPalette.muted, lineHeight: 1.45 }, textPx(12.5));
+
+export const HowVerifyWorks = memo(function HowVerifyWorks() {
+  const strings = useStrings();
+  return (
+    <HowPanel>
+      <VerifiedUserOutlined />
+      <HowText>{strings.rechargeHowItWorks}</HowText>
+    </HowPanel>
+  );
+});

@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
+import { styled } from '@mui/material/styles';
 import AddCardRounded from '@mui/icons-material/AddCardRounded';
 import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
@@ -17,6 +17,7 @@ import { AccountListHeader } from '@/ui/account/AccountListHeader';
 import { AccountPrimaryButton } from '@/ui/account/AccountPrimaryButton';
 import { AccountSection } from '@/ui/account/AccountSection';
 import { AmountInput } from '@/ui/account/AmountInput';
+import { useFramedOpen } from '@/ui/account/useFramedOpen';
 import { WalletBalanceCard } from '@/ui/account/WalletBalanceCard';
 import { AppBanners } from '@/ui/report/AppBanners';
 import { kitPalette } from '@/ui/report/kitColors';
@@ -30,6 +31,7 @@ import {
   pendingLimitReached,
   quickAmounts,
   rechargeTileLook,
+  type RechargeLimits,
   type RechargeRow,
 } from './rechargeRules';
 import { RechargeStore } from './RechargeStore';
@@ -41,6 +43,27 @@ import { upiQrPayRoute } from './upiQrPayRoute';
 import { BLOCKED, HowVerifyWorks, LimitNote, UpiAppsStrip, WAITING, WalletAppBar } from './WalletParts';
 
 const BANNER_MARGIN_PX = 12;
+
+// The page's boxes, made once.
+const Page = styled('div')({
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  backgroundColor: kitPalette.background,
+});
+const Content = styled('div')({ padding: '12px 12px 24px', display: 'flex', flexDirection: 'column' });
+const BalanceSlot = styled('div')({ marginBottom: '14px' });
+const HistorySlot = styled('div')({ marginTop: '8px' });
+const PayRow = styled('div')({ marginTop: '14px' });
+const Waiting = styled('div')({
+  display: 'flex',
+  justifyContent: 'center',
+  padding: '24px 0',
+  '& > .MuiCircularProgress-root': { color: kitPalette.navy },
+});
+const HistoryList = styled('div')({ display: 'flex', flexDirection: 'column', gap: '10px' });
+// `sx` read a height of 1 as 100%.
+const EndMark = styled('div')({ height: '100%' });
 /** Tiles drawn at first and added each time the end of the list comes into view. */
 const TILES_PER_PAGE = 20;
 
@@ -58,9 +81,17 @@ function BalanceCard() {
   );
 }
 
-function RechargeSection({ store }: { store: RechargeStore }) {
+// Redrawn only when the limits or the payment's progress change, not with every history change.
+const RechargeSection = memo(function RechargeSection({
+  store,
+  limits,
+  paying,
+}: {
+  store: RechargeStore;
+  limits: RechargeLimits;
+  paying: boolean;
+}) {
   const strings = useStrings();
-  const limits = store.limits;
   const daily = dailyLimitReached(limits);
   const pending = !daily && pendingLimitReached(limits);
   const pill = daily ? (
@@ -76,7 +107,7 @@ function RechargeSection({ store }: { store: RechargeStore }) {
         presets={quickAmounts(limits)}
         helperText={limitsHelperText(strings, limits)}
       />
-      <Box sx={{ mt: '14px' }}>
+      <PayRow>
         {daily ? (
           <LimitNote blocked text={strings.rechargeDailyLimitReached(String(limits.perDay))} />
         ) : pending ? (
@@ -85,17 +116,17 @@ function RechargeSection({ store }: { store: RechargeStore }) {
           <AccountPrimaryButton
             label={strings.payNow}
             icon={QrCode2Rounded}
-            onPressed={store.paying ? undefined : () => void store.startQrPayment()}
-            loading={store.paying}
+            onPressed={paying ? undefined : () => void store.startQrPayment()}
+            loading={paying}
             loadingLabel={strings.preparingPayment}
           />
         )}
-      </Box>
+      </PayRow>
       <UpiAppsStrip />
       <HowVerifyWorks />
     </AccountSection>
   );
-}
+});
 
 /** Draws the tiles a page at a time as the end of the list scrolls into view. */
 function History({
@@ -122,20 +153,16 @@ function History({
 
   if (!store.loaded && rows.length === 0) {
     return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: '24px' }}>
-        <CircularProgress size={28} sx={{ color: kitPalette.navy }} />
-      </Box>
+      <Waiting>
+        <CircularProgress size={28} />
+      </Waiting>
     );
   }
   if (rows.length === 0)
     return <AccountEmptyState icon={ReceiptLongRounded} message={strings.noRechargesYet} />;
   const visible = typeof IntersectionObserver === 'undefined' ? rows : rows.slice(0, shownCount);
   return (
-    <Box
-      data-testid="recharge-history"
-      role="list"
-      sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}
-    >
+    <HistoryList data-testid="recharge-history" role="list">
       {visible.map((row, i) => (
         <RechargeTile
           key={`${orderIdOf(row)}-${i}`}
@@ -145,8 +172,8 @@ function History({
           onPickScreenshot={onPickScreenshot}
         />
       ))}
-      {more && <Box ref={end} sx={{ height: 1 }} />}
-    </Box>
+      {more && <EndMark ref={end} />}
+    </HistoryList>
   );
 }
 
@@ -168,6 +195,7 @@ export function WalletScreen({ sharedScreenshot }: { sharedScreenshot?: SharedPi
     return () => store.stop();
   }, [store]);
   useListenable(store.changes);
+  const back = useCallback(() => navigator.pop(), [navigator]);
   useConnectivityAware(() => store.onConnectivityRestored());
 
   const [intake] = useState(
@@ -194,29 +222,31 @@ export function WalletScreen({ sharedScreenshot }: { sharedScreenshot?: SharedPi
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [intake]);
 
+  const rest = useFramedOpen();
   const processing = store.recharges.filter(isProcessing).length;
   return (
-    <Box
-      data-testid="wallet-screen"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: kitPalette.background }}
-    >
-      <WalletAppBar title={strings.rechargeTitle} onBack={() => navigator.pop()} />
+    <Page data-testid="wallet-screen">
+      <WalletAppBar title={strings.rechargeTitle} onBack={back} />
       <AppBanners margin={BANNER_MARGIN_PX} />
       <PullToRefresh onRefresh={() => store.refreshAll()} testId="wallet-list">
-        <Box sx={{ p: '12px 12px 24px', display: 'flex', flexDirection: 'column' }}>
-          <Box sx={{ mb: '14px' }}>
+        <Content>
+          <BalanceSlot>
             <BalanceCard />
-          </Box>
-          <RechargeSection store={store} />
-          <AccountListHeader
-            title={strings.rechargeHistory}
-            trailing={processing > 0 ? strings.processingCount(String(processing)) : undefined}
-          />
-          <Box sx={{ mt: '8px' }}>
-            <History store={store} onPickScreenshot={(row) => void intake.pick(row)} />
-          </Box>
-        </Box>
+          </BalanceSlot>
+          {rest && (
+            <>
+              <RechargeSection store={store} limits={store.limits} paying={store.paying} />
+              <AccountListHeader
+                title={strings.rechargeHistory}
+                trailing={processing > 0 ? strings.processingCount(String(processing)) : undefined}
+              />
+              <HistorySlot>
+                <History store={store} onPickScreenshot={(row) => void intake.pick(row)} />
+              </HistorySlot>
+            </>
+          )}
+        </Content>
       </PullToRefresh>
-    </Box>
+    </Page>
   );
 }

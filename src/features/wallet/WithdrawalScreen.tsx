@@ -11,7 +11,7 @@ import CurrencyRupeeRounded from '@mui/icons-material/CurrencyRupeeRounded';
 import LockRounded from '@mui/icons-material/LockRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import { useNavigator } from '@/core/navigation/routeHooks';
-import { ConnectivityService, useConnectivityAware } from '@/core/network/ConnectivityService';
+import { useConnectivityAware } from '@/core/network/ConnectivityService';
 import { shownText } from '@/core/network/values';
 import { WalletService } from '@/core/wallet/WalletService';
 import { useWalletRefresh } from '@/core/wallet/useWalletRefresh';
@@ -38,6 +38,7 @@ import { BankSection } from './BankSection';
 import { canWithdraw, showBankForm } from './bankForm';
 import { useBankAccount } from './useBankAccount';
 import { useWithdrawals } from './useWithdrawals';
+import { sendWithdrawalFirstLoads, type WithdrawalFirstLoads } from './withdrawalLoads';
 import type { WithdrawalRow } from './withdrawalAnswers';
 import {
   amountSectionState,
@@ -49,8 +50,11 @@ import {
 
 const PAGE_MARGIN_PX = 12;
 
-/** The page on which the player asks for wallet money to be paid out to the payout account. */
-export function WithdrawalScreen() {
+/**
+ * The page on which the player asks for wallet money to be paid out to the payout account;
+ * `firstLoads` are its first loads when they were sent with the tap that opened it.
+ */
+export function WithdrawalScreen({ firstLoads }: { firstLoads?: WithdrawalFirstLoads | null } = {}) {
   const strings = useStrings();
   const navigator = useNavigator();
   const shown = useShownRef();
@@ -62,13 +66,17 @@ export function WithdrawalScreen() {
   const { fetchWithdrawals } = withdrawals;
 
   useEffect(() => {
-    if (ConnectivityService.instance.online.value) {
+    // Sent with the tap that asked for the page, or now.
+    const sent = firstLoads === undefined ? sendWithdrawalFirstLoads() : firstLoads;
+    if (sent) {
       void WalletService.refresh();
-      void fetchCustomerBank();
-      void fetchWithdrawals();
+      void fetchCustomerBank(sent.bank);
+      void fetchWithdrawals(sent.history);
     } else {
       markLoadFailed();
     }
+    // Once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [fetchCustomerBank, fetchWithdrawals, markLoadFailed]);
 
   useConnectivityAware(() => {

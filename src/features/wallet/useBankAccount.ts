@@ -1,11 +1,11 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { globals } from '@/core/globals';
 import { ApiClient } from '@/core/network/ApiClient';
 import { ConnectivityService } from '@/core/network/ConnectivityService';
 import { SnackHelpers } from '@/core/notices/SnackHelpers';
 import { AppLanguage } from '@/l10n/AppLanguage';
 import { debugPrint } from '@/lib/debugPrint';
 import { Banks } from './Banks';
+import { requestBankAccount } from './withdrawalLoads';
 import {
   bankFieldsOf,
   bankFormErrors,
@@ -19,7 +19,7 @@ import {
   type BankLoadState,
 } from './bankForm';
 
-export const BANK_LOAD_PATH = '/get_customer_account_details';
+export { BANK_LOAD_PATH } from './withdrawalLoads';
 export const BANK_SAVE_PATH = '/customer_account_details';
 
 export interface BankState extends BankLoadState {
@@ -40,8 +40,11 @@ const INITIAL_STATE: BankState = {
 
 export interface BankAccount {
   readonly state: BankState;
-  /** Loads the account; a reload of a shown account keeps it on screen when it fails. */
-  readonly fetchCustomerBank: () => Promise<void>;
+  /**
+   * Loads the account; a reload of a shown account keeps it on screen when it fails. `sent`: the
+   * answer of a request already on its way (`sendWithdrawalFirstLoads`), read instead of asking again.
+   */
+  readonly fetchCustomerBank: (sent?: Promise<unknown>) => Promise<void>;
   readonly saveBankDetails: () => Promise<void>;
   readonly startEditing: () => void;
   readonly cancelEditing: () => void;
@@ -75,18 +78,15 @@ export function useBankAccount(shown: { readonly current: boolean }): BankAccoun
    * and one that finds no complete account keeps what was typed in the form.
    */
   const loadAccount = useCallback(
-    async (confirming: boolean): Promise<boolean> => {
+    async (confirming: boolean, sent?: Promise<unknown>): Promise<boolean> => {
       if (!shown.current) return false;
       if (latest.current.load !== 'ready') update(() => ({ load: 'loading' }));
       // A load that fails leaves an account on screen as it is.
       const failed = (): void =>
         update((s) => ({ load: s.load === 'ready' && !confirming ? 'ready' : 'failed' }));
       try {
-        const answer = await ApiClient.post(BANK_LOAD_PATH, {
-          body: { user_id: globals.currentUserId, customer_id: globals.currentCustomerId },
-          // A load after a save must not share the answer of one that started before it.
-          deduplicate: !confirming,
-        });
+        // A load after a save must not share the answer of one that started before it.
+        const answer = await (sent ?? requestBankAccount(!confirming));
         if (!shown.current) return false;
         const read = readBankLoad(answer);
         switch (read.kind) {
@@ -114,9 +114,12 @@ export function useBankAccount(shown: { readonly current: boolean }): BankAccoun
     [shown, update],
   );
 
-  const fetchCustomerBank = useCallback(async (): Promise<void> => {
-    await loadAccount(false);
-  }, [loadAccount]);
+  const fetchCustomerBank = useCallback(
+    async (sent?: Promise<unknown>): Promise<void> => {
+      await loadAccount(false, sent);
+    },
+    [loadAccount],
+  );
 
   const saveBankDetails = useCallback(async (): Promise<void> => {
     if (saving.current) return;

@@ -13,6 +13,7 @@ import {
   readWithdrawalHistory,
   type WithdrawalRow,
 } from './withdrawalAnswers';
+import { requestWithdrawalHistory } from './withdrawalLoads';
 import {
   applyWithdrawalLimits,
   DEFAULT_WITHDRAWAL_LIMITS,
@@ -21,7 +22,7 @@ import {
   type WithdrawalLimits,
 } from './withdrawalRules';
 
-export const WITHDRAWAL_HISTORY_PATH = '/get_withdrawal';
+export { WITHDRAWAL_HISTORY_PATH } from './withdrawalLoads';
 export const NEW_WITHDRAWAL_PATH = '/new_withdrawal';
 
 export interface Withdrawals {
@@ -29,8 +30,11 @@ export interface Withdrawals {
   readonly rows: readonly WithdrawalRow[];
   readonly historyLoading: boolean;
   readonly submitting: boolean;
-  /** Reloads the history and the limits. */
-  readonly fetchWithdrawals: () => Promise<void>;
+  /**
+   * Reloads the history and the limits. `sent`: the answer of a request already on its way
+   * (`sendWithdrawalFirstLoads`), read instead of asking again.
+   */
+  readonly fetchWithdrawals: (sent?: Promise<unknown>) => Promise<void>;
   /** Checks the amount and sends the request. */
   readonly requestWithdrawal: (request: { canWithdraw: boolean; accountId: string }) => Promise<void>;
 }
@@ -68,40 +72,43 @@ export function useWithdrawals(
   }, []);
 
   /** One load of the history; the rows it read (null when it read none), shown if still the newest. */
-  const loadHistory = useCallback(async (): Promise<readonly WithdrawalRow[] | null> => {
-    if (!shown.current) return null;
-    const load = ++newestLoad.current;
-    setHistoryLoading(true);
-    const answer = await ApiClient.post(WITHDRAWAL_HISTORY_PATH, {
-      body: { user_id: globals.currentUserId, customer_id: globals.currentCustomerId },
+  const loadHistory = useCallback(
+    async (sent?: Promise<unknown>): Promise<readonly WithdrawalRow[] | null> => {
+      if (!shown.current) return null;
+      const load = ++newestLoad.current;
+      setHistoryLoading(true);
       // Never the answer of a load that started before a request was made.
-      deduplicate: false,
-    });
-    if (!shown.current) return null;
-    const read = readWithdrawalHistory(answer);
-    const loaded = read.kind === 'loaded' ? read.rows : null;
-    if (load !== newestLoad.current) return loaded;
-    setHistoryLoading(false);
-    switch (read.kind) {
-      case 'loaded':
-        takeLimits(read.limits);
-        rowsNow.current = { rows: read.rows, load };
-        setRows(read.rows);
-        break;
-      case 'refused':
-        SnackHelpers.showSnack(read.message ?? AppLanguage.strings.withdrawalReportFailed);
-        break;
-      case 'unreadable':
-        debugPrint(`Withdrawal report error: ${read.error}`);
-        SnackHelpers.showSnackError(AppLanguage.strings.serverConnectionError);
-        break;
-    }
-    return loaded;
-  }, [shown, takeLimits]);
+      const answer = await (sent ?? requestWithdrawalHistory());
+      if (!shown.current) return null;
+      const read = readWithdrawalHistory(answer);
+      const loaded = read.kind === 'loaded' ? read.rows : null;
+      if (load !== newestLoad.current) return loaded;
+      setHistoryLoading(false);
+      switch (read.kind) {
+        case 'loaded':
+          takeLimits(read.limits);
+          rowsNow.current = { rows: read.rows, load };
+          setRows(read.rows);
+          break;
+        case 'refused':
+          SnackHelpers.showSnack(read.message ?? AppLanguage.strings.withdrawalReportFailed);
+          break;
+        case 'unreadable':
+          debugPrint(`Withdrawal report error: ${read.error}`);
+          SnackHelpers.showSnackError(AppLanguage.strings.serverConnectionError);
+          break;
+      }
+      return loaded;
+    },
+    [shown, takeLimits],
+  );
 
-  const fetchWithdrawals = useCallback(async (): Promise<void> => {
-    await loadHistory();
-  }, [loadHistory]);
+  const fetchWithdrawals = useCallback(
+    async (sent?: Promise<unknown>): Promise<void> => {
+      await loadHistory(sent);
+    },
+    [loadHistory],
+  );
 
   const requestWithdrawal = useCallback(
     async ({ canWithdraw, accountId }: { canWithdraw: boolean; accountId: string }): Promise<void> => {

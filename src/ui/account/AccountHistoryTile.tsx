@@ -1,6 +1,6 @@
 import type { MouseEvent, ReactElement, ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import { styled } from '@mui/material/styles';
 import CancelRounded from '@mui/icons-material/CancelRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
@@ -8,7 +8,7 @@ import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import { ReportStatusKind, type ReportStatus } from '@/ui/report/format';
 import { kitPalette } from '@/ui/report/kitColors';
 import type { KitIcon } from '@/ui/report/kitIcon';
-import { fontPx } from '@/ui/report/kitFont';
+import { textPx } from './accountText';
 
 export interface AccountHistoryTileProps {
   /** First line; the callers put the amount here. */
@@ -52,6 +52,72 @@ const NEUTRAL_TILE: StatusTileLook = {
   color: kitPalette.muted,
 };
 
+// Made once for every tile of every history.
+const Card = styled('div')({
+  width: '100%',
+  boxSizing: 'border-box',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'stretch',
+  padding: '12px',
+  borderRadius: '16px',
+  backgroundColor: '#FFFFFF',
+  border: `1px solid ${kitPalette.border}`,
+  '&[data-tappable]': { cursor: 'pointer' },
+});
+
+const ROW = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: '12px',
+  width: '100%',
+  minWidth: 0,
+  fontFamily: 'inherit',
+  textAlign: 'left',
+} as const;
+
+const Row = styled('div')(ROW);
+// Keeps ButtonBase's own typing, `component` among it.
+const ActionRow = styled(ButtonBase)(ROW) as typeof ButtonBase;
+
+const StatusTile = styled('div')({
+  width: 44,
+  height: 44,
+  flex: 'none',
+  borderRadius: '12px',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  '& > svg': { fontSize: 22 },
+});
+
+const Lines = styled('div')({
+  flex: 1,
+  minWidth: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  textAlign: 'left',
+});
+
+const Title = styled('span')({ fontWeight: 800, color: kitPalette.ink, lineHeight: 1.3 }, textPx(17));
+
+const Subtitle = styled('span')(
+  {
+    lineHeight: 1.5,
+    color: kitPalette.muted,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  },
+  textPx(13),
+);
+
+const DateLine = styled('span')({ lineHeight: 1.5, color: kitPalette.muted }, textPx(12));
+
+const PillBox = styled('div')({ display: 'flex', minWidth: 0, flexShrink: 1, maxWidth: '45%' });
+
+const FooterBox = styled('div')({ width: '100%', marginTop: '10px' });
+
 /** The name a screen reader gives an entry: its amount, status and date. */
 function historyEntryName(title: string, status: ReportStatus, date: string): string {
   return [title, status.label, date].filter((part) => part.trim() !== '').join(', ');
@@ -74,70 +140,21 @@ export function AccountHistoryTile({
   const StatusIcon = look.icon;
   const mainRow = (
     <>
-      <Box
+      <StatusTile
         data-part="status-tile"
         data-kind={status.kind.name}
-        sx={{
-          width: 44,
-          height: 44,
-          flex: 'none',
-          borderRadius: '12px',
-          bgcolor: look.fill,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
+        style={{ backgroundColor: look.fill, color: look.color }}
       >
-        <StatusIcon sx={{ fontSize: 22, color: look.color }} />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', textAlign: 'left' }}>
-        <Box
-          component="span"
-          sx={{ fontSize: fontPx(17), fontWeight: 800, color: kitPalette.ink, lineHeight: 1.3 }}
-        >
-          {title}
-        </Box>
-        <Box
-          component="span"
-          sx={{
-            fontSize: fontPx(13),
-            lineHeight: 1.5,
-            color: kitPalette.muted,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {subtitle}
-        </Box>
-        <Box component="span" sx={{ fontSize: fontPx(12), lineHeight: 1.5, color: kitPalette.muted }}>
-          {date}
-        </Box>
-      </Box>
-      <Box sx={{ display: 'flex', minWidth: 0, flexShrink: 1, maxWidth: '45%' }}>{pill ?? status.pill}</Box>
+        <StatusIcon />
+      </StatusTile>
+      <Lines>
+        <Title>{title}</Title>
+        <Subtitle>{subtitle}</Subtitle>
+        <DateLine>{date}</DateLine>
+      </Lines>
+      <PillBox>{pill ?? status.pill}</PillBox>
     </>
   );
-  const row = {
-    display: 'flex',
-    alignItems: 'center',
-    gap: '12px',
-    width: '100%',
-    minWidth: 0,
-    fontFamily: 'inherit',
-    textAlign: 'left',
-  } as const;
-  const card = {
-    width: '100%',
-    boxSizing: 'border-box',
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'stretch',
-    p: '12px',
-    borderRadius: '16px',
-    bgcolor: '#FFFFFF',
-    border: `1px solid ${kitPalette.border}`,
-    ...(onTap && { cursor: 'pointer' }),
-  } as const;
   // The card is no button: the footer may hold buttons of its own (an upload, say), and a
   // button inside a button runs both. The main row is the button keyboards and screen readers
   // reach; a tap anywhere else on the card that is not on a control of its own counts too.
@@ -149,22 +166,22 @@ export function AccountHistoryTile({
       }
     : undefined;
   return (
-    <Box
+    <Card
       data-kit="account-history-tile"
+      data-tappable={onTap ? true : undefined}
       role="listitem"
       aria-label={historyEntryName(title, status, date)}
       onClick={onCardClick}
-      sx={card}
     >
       {onTap ? (
-        <ButtonBase component="div" data-part="tile-action" onClick={onTap} sx={row}>
+        <ActionRow component="div" data-part="tile-action" onClick={onTap}>
           {mainRow}
-        </ButtonBase>
+        </ActionRow>
       ) : (
-        <Box sx={row}>{mainRow}</Box>
+        <Row>{mainRow}</Row>
       )}
-      {footer !== undefined && <Box sx={{ width: '100%', mt: '10px' }}>{footer}</Box>}
-    </Box>
+      {footer !== undefined && <FooterBox>{footer}</FooterBox>}
+    </Card>
   );
 }
 

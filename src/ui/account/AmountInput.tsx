@@ -1,8 +1,7 @@
 import { useEffect, useRef, type ChangeEvent } from 'react';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import TextField from '@mui/material/TextField';
-import { useTheme } from '@mui/material/styles';
+import { styled, useTheme } from '@mui/material/styles';
 import { useListenable } from '@/lib/useListenable';
 import { formatRupeesCompact } from '@/ui/report/format';
 import { BRIGHT_GOLD, kitPalette } from '@/ui/report/kitColors';
@@ -10,7 +9,7 @@ import { gradientOverlay } from '@/ui/report/selectedLook';
 import { accountInputDecoration } from './accountInputDecoration';
 import { amountEditAllowed, presetSelected, wholeAmountText } from './amountRules';
 import type { TextEditingController } from './TextEditingController';
-import { fontPx } from '@/ui/report/kitFont';
+import { textPx } from './accountText';
 
 export interface AmountChip {
   label: string;
@@ -29,6 +28,21 @@ export interface AmountInputProps {
 }
 
 const AMOUNT_FONT_PX = 28;
+
+// The parts around the field, made once for every amount input.
+const Column = styled('div')({ display: 'flex', flexDirection: 'column', gap: '10px' });
+
+const RupeePrefix = styled('span')(
+  { color: kitPalette.muted, fontWeight: 800, whiteSpace: 'pre' },
+  textPx(AMOUNT_FONT_PX),
+);
+
+const Helper = styled('p')(
+  { margin: 0, color: kitPalette.muted, whiteSpace: 'pre-line', lineHeight: 1.45 },
+  textPx(13),
+);
+
+const Chips = styled('div')({ display: 'flex', flexWrap: 'wrap', gap: '8px' });
 
 interface Selection {
   start: number;
@@ -110,18 +124,11 @@ export function AmountInput({ controller, label, presets, helperText, extraChip 
 
   const decoration = accountInputDecoration({
     hint: '0',
-    prefix: (
-      <Box
-        component="span"
-        sx={{ color: kitPalette.muted, fontSize: amountFont, fontWeight: 800, whiteSpace: 'pre' }}
-      >
-        {'₹ '}
-      </Box>
-    ),
+    prefix: <RupeePrefix>{'₹ '}</RupeePrefix>,
   });
 
   return (
-    <Box data-kit="amount-input" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+    <Column data-kit="amount-input">
       <TextField
         {...decoration}
         fullWidth
@@ -147,20 +154,9 @@ export function AmountInput({ controller, label, presets, helperText, extraChip 
           },
         }}
       />
-      <Box
-        component="p"
-        sx={{
-          m: 0,
-          fontSize: fontPx(13),
-          color: kitPalette.muted,
-          whiteSpace: 'pre-line',
-          lineHeight: 1.45,
-        }}
-      >
-        {helperText}
-      </Box>
+      <Helper>{helperText}</Helper>
       {(presets.length > 0 || extraChip) && (
-        <Box data-part="chips" sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+        <Chips data-part="chips">
           {presets.map((preset, i) => (
             <QuickChip
               key={`preset-${i}`}
@@ -176,35 +172,40 @@ export function AmountInput({ controller, label, presets, helperText, extraChip 
               onTap={() => set(extraChip.amount)}
             />
           )}
-        </Box>
+        </Chips>
       )}
-    </Box>
+    </Column>
   );
 }
 
 const CHIP_LOOK_MS = 180;
 
+// Made once for every chip; the selected look follows the chip's own aria-pressed.
+const Chip = styled(ButtonBase)(
+  {
+    fontFamily: 'inherit',
+    padding: '8px 14px',
+    borderRadius: '999px',
+    border: '1px solid',
+    borderColor: kitPalette.border,
+    backgroundColor: kitPalette.surfaceMuted,
+    color: kitPalette.ink,
+    fontWeight: 700,
+    transition: `color ${CHIP_LOOK_MS}ms ease, border-color ${CHIP_LOOK_MS}ms ease`,
+    ...gradientOverlay(false, CHIP_LOOK_MS),
+    '&[aria-pressed="true"]': {
+      borderColor: kitPalette.navy,
+      color: BRIGHT_GOLD,
+      '&::before': { opacity: 1 },
+    },
+  },
+  textPx(14),
+);
+
 function QuickChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   return (
-    <ButtonBase
-      aria-pressed={selected}
-      onClick={onTap}
-      sx={{
-        fontFamily: 'inherit',
-        px: '14px',
-        py: '8px',
-        borderRadius: '999px',
-        border: '1px solid',
-        borderColor: selected ? kitPalette.navy : kitPalette.border,
-        bgcolor: kitPalette.surfaceMuted,
-        color: selected ? BRIGHT_GOLD : kitPalette.ink,
-        fontSize: fontPx(14),
-        fontWeight: 700,
-        transition: `color ${CHIP_LOOK_MS}ms ease, border-color ${CHIP_LOOK_MS}ms ease`,
-        ...gradientOverlay(selected, CHIP_LOOK_MS),
-      }}
-    >
+    <Chip aria-pressed={selected} onClick={onTap}>
       {label}
-    </ButtonBase>
+    </Chip>
   );
 }

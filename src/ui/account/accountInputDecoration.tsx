@@ -19,6 +19,41 @@ export type AccountInputDecoration = Pick<
   'label' | 'placeholder' | 'variant' | 'slotProps' | 'sx'
 >;
 
+// The styles are the same for every field: made once, not per field and render.
+const ADORNMENT_SX = { gap: '10px' } as const;
+const PREFIX_ADORNMENT_SX = { gap: '10px', mr: 0 } as const;
+const ICON_SX = { fontSize: 20, color: kitPalette.navy } as const;
+
+const HELPER_TEXT_SLOT = {
+  sx: {
+    mx: '4px',
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  },
+} as const;
+
+const FIELD_SX = {
+  '& .MuiInputLabel-root': { color: kitPalette.muted },
+  '& .MuiInputLabel-root.Mui-focused': { color: kitPalette.muted },
+  '& .MuiInputLabel-root.Mui-error': { color: kitPalette.danger },
+  '& .MuiOutlinedInput-root': {
+    bgcolor: kitPalette.surfaceMuted,
+    borderRadius: '14px',
+    // Whole borders: the app theme draws these fields without one.
+    '& .MuiOutlinedInput-notchedOutline': { border: `1px solid ${kitPalette.border}` },
+    '&:hover .MuiOutlinedInput-notchedOutline': { border: `1px solid ${kitPalette.border}` },
+    '&.Mui-focused .MuiOutlinedInput-notchedOutline': { border: `1.6px solid ${ACCENT_GOLD}` },
+    '&.Mui-error .MuiOutlinedInput-notchedOutline': { border: `1px solid ${kitPalette.danger}` },
+    '&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline': {
+      border: `1.6px solid ${kitPalette.danger}`,
+    },
+    '& .MuiInputAdornment-positionStart .MuiSvgIcon-root': { color: kitPalette.navy },
+  },
+  '& .MuiInputBase-input::placeholder': { color: kitPalette.muted, opacity: 1 },
+} as const;
+
 /**
  * The look of a text field of the light account and wallet forms, as props of an MUI `TextField`:
  * spread it first, then the field's own props (a field that needs more `slotProps` merges them).
@@ -32,8 +67,8 @@ export function accountInputDecoration({
 }: AccountInputDecorationOptions = {}): AccountInputDecoration {
   const start =
     Icon || prefix !== undefined ? (
-      <InputAdornment position="start" sx={{ gap: '10px', mr: prefix !== undefined ? 0 : undefined }}>
-        {Icon && <Icon sx={{ fontSize: 20, color: kitPalette.navy }} />}
+      <InputAdornment position="start" sx={prefix !== undefined ? PREFIX_ADORNMENT_SX : ADORNMENT_SX}>
+        {Icon && <Icon sx={ICON_SX} />}
         {prefix}
       </InputAdornment>
     ) : undefined;
@@ -44,34 +79,8 @@ export function accountInputDecoration({
     placeholder: hint,
     slotProps: {
       input: { startAdornment: start, endAdornment: end },
-      formHelperText: {
-        sx: {
-          mx: '4px',
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        },
-      },
+      formHelperText: HELPER_TEXT_SLOT,
     },
-    sx: {
-      '& .MuiInputLabel-root': { color: kitPalette.muted },
-      '& .MuiInputLabel-root.Mui-focused': { color: kitPalette.muted },
-      '& .MuiInputLabel-root.Mui-error': { color: kitPalette.danger },
-      '& .MuiOutlinedInput-root': {
-        bgcolor: kitPalette.surfaceMuted,
-        borderRadius: '14px',
-        // Whole borders: the app theme draws these fields without one.
-        '& .MuiOutlinedInput-notchedOutline': { border: `1px solid ${kitPalette.border}` },
-        '&:hover .MuiOutlinedInput-notchedOutline': { border: `1px solid ${kitPalette.border}` },
-        '&.Mui-focused .MuiOutlinedInput-notchedOutline': { border: `1.6px solid ${ACCENT_GOLD}` },
-        '&.Mui-error .MuiOutlinedInput-notchedOutline': { border: `1px solid ${kitPalette.danger}` },
-        '&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline': {
-          border: `1.6px solid ${kitPalette.danger}`,
-        },
-        '& .MuiInputAdornment-positionStart .MuiSvgIcon-root': { color: kitPalette.navy },
-      },
-      '& .MuiInputBase-input::placeholder': { color: kitPalette.muted, opacity: 1 },
-    },
+    sx: FIELD_SX,
   };
 }
