@@ -250,7 +250,8 @@ describe('AnnouncementBanner', () => {
       scroll(false);
       scroll(true);
       expect(play(banner)).toBe('running');
-      expect(measured).not.toHaveBeenCalled();
+      // Only the strip's own elements count: the rest of the screen may measure itself meanwhile.
+      expect(measured.mock.contexts.filter((element) => banner.contains(element as Node))).toEqual([]);
     });
 
     it('under the sheet its tap opens, and moves again once the sheet is closed', async () => {
