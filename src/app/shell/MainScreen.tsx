@@ -16,6 +16,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
+import { visuallyHiddenSx } from '@/core/theme/visuallyHidden';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import MenuRounded from '@mui/icons-material/MenuRounded';
 import SportsEsportsRounded from '@mui/icons-material/SportsEsportsRounded';
@@ -111,17 +112,7 @@ const BalanceRow = styled('div')({
 });
 
 // For screen readers only: it takes no room and is never painted.
-const SpokenOnly = styled('span')({
-  position: 'absolute',
-  width: '1px',
-  height: '1px',
-  padding: 0,
-  margin: '-1px',
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  border: 0,
-});
+const SpokenOnly = styled('span')(visuallyHiddenSx);
 
 const BalanceAmount = styled(Typography)(({ theme }) => ({
   fontSize: theme.typography.pxToRem(15),

@@ -124,7 +124,8 @@ export function startSplashPictures(): void {
 
 /** The loads `startSplashPictures` began, else new ones: the splash waits for them. */
 export function takeSplashPictureLoads(): Promise<unknown>[] {
-  const loads = earlyPictures ?? SPLASH_PICTURES.map((src) => ImageCache.precache(src));
+  startSplashPictures();
+  const loads = earlyPictures ?? [];
   earlyPictures = null;
   return loads;
 }

@@ -1,10 +1,10 @@
-/** Keeps a text for screen readers only: it takes no room and is never painted. */
+/** Keeps a text for screen readers only: it takes no room and is never painted (for `sx` and `styled`). */
 export const visuallyHiddenSx = {
   position: 'absolute',
   width: '1px',
   height: '1px',
-  p: 0,
-  m: '-1px',
+  padding: 0,
+  margin: '-1px',
   overflow: 'hidden',
   clip: 'rect(0 0 0 0)',
   whiteSpace: 'nowrap',

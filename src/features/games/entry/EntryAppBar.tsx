@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
+import { visuallyHiddenSx } from '@/core/theme/visuallyHidden';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import SportsEsportsRounded from '@mui/icons-material/SportsEsportsRounded';
@@ -81,17 +82,7 @@ const Line = styled('div')({ display: 'flex', alignItems: 'center', gap: '3px' }
 // Greyer than the wallet line, yet readable on the gold.
 const PlayLine = styled(Line)({ color: 'rgba(0, 0, 0, 0.7)' });
 
-const Hidden = styled('span')({
-  position: 'absolute',
-  width: '1px',
-  height: '1px',
-  padding: 0,
-  margin: '-1px',
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  border: 0,
-});
+const Hidden = styled('span')(visuallyHiddenSx);
 
 const Wallet = styled(Typography)(({ theme }) => ({ fontSize: fontPx(14)(theme), fontWeight: 700 }));
 const Play = styled(Typography)(({ theme }) => ({ fontSize: fontPx(12)(theme) }));
