@@ -261,15 +261,17 @@ describe('the board inputs', () => {
 
   it('a tap on the quantity showing the minimum empties it; leaving it empty restores the minimum', async () => {
     await openEntry();
-    const qty = await screen.findByTestId('qty-s2_ABC');
-    expect(qty).toHaveValue('2');
-    fireEvent.click(qty);
-    expect(qty).toHaveValue('');
-    fireEvent.blur(qty);
-    expect(qty).toHaveValue('2');
-    fireEvent.change(qty, { target: { value: '7' } });
-    fireEvent.click(qty);
-    expect(qty).toHaveValue('7');
+    await screen.findByTestId('qty-s2_ABC');
+    // Found afresh each time: the schemes are drawn one a frame, and the field may be drawn anew.
+    const qty = () => screen.getByTestId('qty-s2_ABC');
+    expect(qty()).toHaveValue('2');
+    fireEvent.click(qty());
+    expect(qty()).toHaveValue('');
+    fireEvent.blur(qty());
+    expect(qty()).toHaveValue('2');
+    fireEvent.change(qty(), { target: { value: '7' } });
+    fireEvent.click(qty());
+    expect(qty()).toHaveValue('7');
   });
 
   it.each([
