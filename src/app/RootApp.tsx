@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
@@ -9,6 +10,7 @@ import { ConnectivityWrapper } from '@/core/network/ConnectivityWrapper';
 import { NoticeHost } from '@/core/notices/NoticeHost';
 import { AppTextScaling } from '@/core/theme/AppTextScaling';
 import { AppTheme } from '@/core/theme/AppTheme';
+import { createAppStyleCache } from '@/core/theme/styleCache';
 import { useAppLocale } from '@/l10n/useStrings';
 import { WebToastHost } from '@/platform/WebToastHost';
 import { AppBannersProvider, type AppBannerSlots } from '@/ui/report/AppBanners';
@@ -23,6 +25,9 @@ const fullScreen = {
   // Indian scripts.
   'button, input, textarea, select': { fontFamily: 'inherit' },
 } as const;
+
+// One for the app's life: Emotion keeps in it which styles are already on the page.
+const styleCache = createAppStyleCache();
 
 // The banner strip of every page that shows one: the news ticker above the draw countdown.
 const BANNERS: AppBannerSlots = {
@@ -43,19 +48,21 @@ export function RootApp({ firstRoute }: { firstRoute: () => AppRoute<unknown> })
     document.documentElement.lang = locale;
   }, [locale]);
   return (
-    <ThemeProvider theme={AppTheme.light}>
-      <CssBaseline />
-      <GlobalStyles styles={fullScreen} />
-      <AppTextScaling>
-        <AppBannersProvider banners={BANNERS}>
-          <ConnectivityWrapper>
-            <AppNavigator initialRoute={initialRoute} navigatorKey={globalNavigatorKey} />
-          </ConnectivityWrapper>
-        </AppBannersProvider>
-        {/* After the navigator, so a notice stays over page changes. */}
-        <NoticeHost />
-        <WebToastHost />
-      </AppTextScaling>
-    </ThemeProvider>
+    <CacheProvider value={styleCache}>
+      <ThemeProvider theme={AppTheme.light}>
+        <CssBaseline />
+        <GlobalStyles styles={fullScreen} />
+        <AppTextScaling>
+          <AppBannersProvider banners={BANNERS}>
+            <ConnectivityWrapper>
+              <AppNavigator initialRoute={initialRoute} navigatorKey={globalNavigatorKey} />
+            </ConnectivityWrapper>
+          </AppBannersProvider>
+          {/* After the navigator, so a notice stays over page changes. */}
+          <NoticeHost />
+          <WebToastHost />
+        </AppTextScaling>
+      </ThemeProvider>
+    </CacheProvider>
   );
 }
