@@ -6,6 +6,7 @@ import { setDebugPrinter } from '@/lib/debugPrint';
 import { AppNavigator, preloadModalRoutes } from './AppNavigator';
 import { dialogRoute, pageRoute, sheetRoute, type AppRoute } from './AppRoute';
 import { createNavigatorKey, type NavigatorHandle } from './navigatorKey';
+import type { NavigatorController } from './NavigatorController';
 import { useIsCurrentRoute, useNavigator, useRoute, useWillPop } from './routeHooks';
 import { showAppDialog } from './showAppDialog';
 
@@ -341,6 +342,73 @@ describe('transitions', () => {
       vi.advanceTimersByTime(300);
     });
     expect(screen.queryByTestId('home')).toBeNull();
+  });
+
+  it('counts a page’s entry from its first frame, not from its push', () => {
+    vi.useFakeTimers();
+    const nav = mount();
+    const slow = pageRoute(<Page id="slow" />, { transitionMs: 300 });
+    act(() => void nav.push(slow));
+    // As if the page had been drawn 200 ms after its push.
+    act(() => {
+      vi.advanceTimersByTime(200);
+      (nav as NavigatorController).enteringDrawn(slow);
+      vi.advanceTimersByTime(299);
+    });
+    expect(layerOf('slow')).toHaveAttribute('data-route-phase', 'entering');
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(layerOf('slow')).toHaveAttribute('data-route-phase', 'shown');
+  });
+
+  it('draws a page pushed by a tap after that tap, and other changes at once', async () => {
+    const tap = (label: string, onClick: () => void) => (
+      <button type="button" onClick={onClick}>
+        {label}
+      </button>
+    );
+    const key = createNavigatorKey();
+    const nav = (): NavigatorHandle => key.current!;
+    const replacing = page(
+      'replacing',
+      tap('pop', () => nav().pop()),
+    );
+    const pushed = pageRoute(
+      <Page id="pushed">{tap('replace', () => void nav().pushReplacement(replacing))}</Page>,
+      { transitionMs: 300 },
+    );
+    render(
+      <AppNavigator
+        initialRoute={page(
+          'home',
+          tap('push', () => void nav().push(pushed)),
+        )}
+        navigatorKey={key}
+      />,
+    );
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const wasActEnvironment = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
+    // Outside act, to see when React draws each change.
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      screen.getByRole('button', { name: 'push' }).click();
+      // The stack has the page at once; the screen after the tap's own work.
+      expect(nav().isCurrent(pushed)).toBe(true);
+      await Promise.resolve();
+      expect(screen.queryByTestId('pushed')).toBeNull();
+      expect(await screen.findByTestId('pushed')).toBeInTheDocument();
+
+      screen.getByRole('button', { name: 'replace' }).click();
+      await Promise.resolve();
+      expect(screen.getByTestId('replacing')).toBeInTheDocument();
+
+      screen.getByRole('button', { name: 'pop' }).click();
+      await Promise.resolve();
+      expect(screen.queryByTestId('replacing')).toBeNull();
+    } finally {
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = wasActEnvironment;
+    }
   });
 
   it('shows and removes routes with a 0 ms transition at once', () => {

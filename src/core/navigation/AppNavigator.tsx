@@ -1,6 +1,13 @@
-import { memo, Suspense, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import {
+  memo,
+  startTransition,
+  Suspense,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
 import { useTheme } from '@mui/material/styles';
-import { useListenable } from '@/lib/useListenable';
 import type { AppRoute } from './AppRoute';
 import { NavigatorController, type RoutePhase, type StackEntry } from './NavigatorController';
 import { ChunkLoading } from './ChunkLoading';
@@ -68,7 +75,7 @@ export function AppNavigator({ initialRoute, navigatorKey }: AppNavigatorProps) 
     };
   }, [controller, navigatorKey]);
 
-  const entries = useListenable(controller.entries);
+  const entries = useDrawnEntries(controller);
   return (
     <NavigatorContext.Provider value={controller}>
       <div
@@ -84,6 +91,29 @@ export function AppNavigator({ initialRoute, navigatorKey }: AppNavigatorProps) 
   );
 }
 
+/**
+ * The stack as drawn. A plain push is drawn in a render that yields to the browser: the tap
+ * that pushed the page gets its answer (its ripple) at once and the page comes in the next
+ * frames, with no one long task. Every other change is drawn at once.
+ */
+function useDrawnEntries(controller: NavigatorController): readonly StackEntry[] {
+  const [first] = useState(() => controller.entries.value);
+  const [entries, setEntries] = useState(first);
+  useLayoutEffect(() => {
+    // Each render takes the stack as it is by then, whichever change asked for it.
+    const latest = (): readonly StackEntry[] => controller.entries.value;
+    const update = (): void => {
+      if (controller.lastChangeWasPush) startTransition(() => setEntries(latest));
+      else setEntries(latest);
+    };
+    const unlisten = controller.entries.addListener(update);
+    // A change between the first render and this effect.
+    if (controller.entries.value !== first) update();
+    return unlisten;
+  }, [controller, first]);
+  return entries;
+}
+
 interface RouteLayerProps extends Layer {
   controller: NavigatorController;
 }
@@ -93,6 +123,10 @@ interface RouteLayerProps extends Layer {
 const RouteLayer = memo(function RouteLayer({ controller, route, phase, current, hidden }: RouteLayerProps) {
   const theme = useTheme();
   const layerRef = useRef<HTMLDivElement>(null);
+  const firstPhase = useRef(phase);
+  useLayoutEffect(() => {
+    if (firstPhase.current === 'entering') controller.enteringDrawn(route);
+  }, [controller, route]);
   const onStack = phase === 'entering' || phase === 'shown';
   const going = phase === 'exiting' || phase === 'leaving';
 

@@ -27,6 +27,13 @@ export class NavigatorController implements NavigatorHandle {
   /** Every route that is drawn, bottom first, including those on their way out. */
   readonly entries: ValueNotifier<readonly StackEntry[]>;
   private readonly timers = new Map<AppRoute<unknown>, ReturnType<typeof setTimeout>>();
+  private replacing = false;
+  /**
+   * True while the last change of `entries` only added a page on top (a plain push): the
+   * navigator may draw it a frame later, so the tap that pushed it is answered at once. Every
+   * other change (a pop, a replacement, a dialog, the end of a transition) is drawn at once.
+   */
+  lastChangeWasPush = false;
 
   constructor(initialRoute: AppRoute<unknown>) {
     this.entries = new ValueNotifier<readonly StackEntry[]>([{ route: initialRoute, phase: 'shown' }]);
@@ -46,16 +53,37 @@ export class NavigatorController implements NavigatorHandle {
     // A route is used once: its push has one result.
     entry.claim();
     const ms = entry.transitionMs;
-    this.commit([...this.entries.value, { route: entry, phase: ms > 0 ? 'entering' : 'shown' }]);
+    // Dialogs and sheets are light, and drawn at once.
+    const mayWait = !this.replacing && entry.kind === 'page';
+    this.commit([...this.entries.value, { route: entry, phase: ms > 0 ? 'entering' : 'shown' }], mayWait);
     if (ms > 0) this.arm(entry, ms, () => this.finishEntering(entry));
     else this.finishEntering(entry);
     return route.result;
   }
 
+  /**
+   * The page's enter transition is counted from its first frame, which may come a frame or two
+   * after its push: ending it earlier would cut its slide short.
+   */
+  enteringDrawn(route: AppRoute<unknown>): void {
+    if (!this.timers.has(route)) return;
+    if (!this.entries.value.some((e) => e.route === route && e.phase === 'entering')) return;
+    this.arm(route, route.transitionMs, () => this.finishEntering(route));
+  }
+
   pushReplacement<T>(route: AppRoute<T>, result?: unknown): Promise<T | undefined> {
     const old = this.top;
     if (old) this.markLeaving([old], result);
-    return this.push(route);
+    return this.pushReplacing(route);
+  }
+
+  private pushReplacing<T>(route: AppRoute<T>): Promise<T | undefined> {
+    this.replacing = true;
+    try {
+      return this.push(route);
+    } finally {
+      this.replacing = false;
+    }
   }
 
   pushAndRemoveUntil<T>(route: AppRoute<T>, predicate: RoutePredicate): Promise<T | undefined> {
@@ -65,7 +93,7 @@ export class NavigatorController implements NavigatorHandle {
       leaving.push(below);
     }
     this.markLeaving(leaving, undefined);
-    return this.push(route);
+    return this.pushReplacing(route);
   }
 
   pop(result?: unknown): void {
@@ -196,9 +224,10 @@ export class NavigatorController implements NavigatorHandle {
     this.timers.delete(route);
   }
 
-  private commit(next: readonly StackEntry[]): void {
+  private commit(next: readonly StackEntry[], onlyPushed = false): void {
     const previous = this.entries.value;
     this.syncRoutes(previous, next);
+    this.lastChangeWasPush = onlyPushed;
     this.entries.value = next;
   }
 
