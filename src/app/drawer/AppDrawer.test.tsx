@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { useState } from 'react';
 import userEvent from '@testing-library/user-event';
 import { receivedRequests, scriptAnswer } from '../../../fake-service/scripting';
 import { demoSession } from '../../../fake-service/users';
@@ -141,6 +142,24 @@ describe('drawer header', () => {
     await openDrawer();
     expect(screen.getByTestId('drawer-mobile')).toHaveTextContent(shownMobile);
     expect(screen.getByText(badge)).toBeInTheDocument();
+  });
+
+  it('shows the details the shell reads after the drawer was first built', async () => {
+    globals.currentCustomerMobile = '';
+    let markRead!: () => void;
+    function ReadingShell() {
+      const [read, setRead] = useState(0);
+      markRead = () => setRead((n) => n + 1);
+      return <AppDrawer open onClose={noop} shellShown={shown} customerRead={read} />;
+    }
+    const noop = (): void => undefined;
+    const shown = (): boolean => true;
+    renderWithNavigator(pageRoute(<ReadingShell />, { name: 'main' }));
+    await waitForVersion();
+    expect(screen.getByTestId('drawer-mobile')).toHaveTextContent('Loading...');
+    globals.currentCustomerMobile = '9876543210';
+    act(() => markRead());
+    expect(screen.getByTestId('drawer-mobile')).toHaveTextContent('******3210');
   });
 
   it('shows both balances in rupees with grouping', async () => {

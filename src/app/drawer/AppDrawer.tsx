@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -70,11 +70,14 @@ export function AppDrawer({
   open,
   onClose,
   shellShown,
+  customerRead = 0,
 }: {
   open: boolean;
   onClose: () => void;
   /** Whether the main screen is still shown, for notices after the drawer has closed. */
   shellShown: () => boolean;
+  /** Goes up each time the shell has read the player's details, which the header shows. */
+  customerRead?: number;
 }) {
   const strings = useStrings();
   return (
@@ -93,12 +96,21 @@ export function AppDrawer({
         },
       }}
     >
-      <DrawerContent onClose={onClose} shellShown={shellShown} />
+      <DrawerContent onClose={onClose} shellShown={shellShown} customerRead={customerRead} />
     </Drawer>
   );
 }
 
-function DrawerContent({ onClose, shellShown }: { onClose: () => void; shellShown: () => boolean }) {
+// Memoised: opening or closing the drawer slides its sheet, and never builds its entries again.
+const DrawerContent = memo(function DrawerContent({
+  onClose,
+  shellShown,
+}: {
+  onClose: () => void;
+  shellShown: () => boolean;
+  // Only compared: a change draws the header again with the details just read.
+  customerRead: number;
+}) {
   const strings = useStrings();
   const navigator = useNavigator();
   useListenable(WalletService.changes);
@@ -196,7 +208,7 @@ function DrawerContent({ onClose, shellShown }: { onClose: () => void; shellShow
       </Box>
     </Box>
   );
-}
+});
 
 function DrawerHeader({
   mobile,

@@ -182,7 +182,7 @@ export function MainScreen() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   // Nothing of the drawer is built until the menu is first tapped.
   const [drawerUsed, setDrawerUsed] = useState(false);
-  const [, setCustomerRead] = useState(0);
+  const [customerRead, setCustomerRead] = useState(0);
   const shown = useRef(true);
   const started = useRef(false);
   const root = useRef<HTMLDivElement>(null);
@@ -285,6 +285,8 @@ export function MainScreen() {
     setDrawerUsed(true);
     setDrawerOpen(true);
   }, []);
+  const closeMenu = useCallback((): void => setDrawerOpen(false), []);
+  const shellShown = useCallback((): boolean => shown.current, []);
   const navItems: MainNavItem[] = useMemo(
     () => [
       { icon: '/assets/icon/home_icon.png', label: strings.navHome },
@@ -334,8 +336,9 @@ export function MainScreen() {
         <Suspense fallback={null}>
           <LazyAppDrawer
             open={drawerOpen}
-            onClose={() => setDrawerOpen(false)}
-            shellShown={() => shown.current}
+            onClose={closeMenu}
+            shellShown={shellShown}
+            customerRead={customerRead}
           />
         </Suspense>
       )}
