@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useRef, type ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -124,7 +124,8 @@ const DrawerContent = memo(function DrawerContent({
 
   const on = drawerSwitches();
   const openPage = (route: AppRoute<unknown>): void => {
-    onClose();
+    // The sheet slides away with the page's first frame: the tap's own task is only its ripple.
+    startTransition(onClose);
     void navigator.push(route);
   };
   const wallet = (): void => openPage(walletRoute());
