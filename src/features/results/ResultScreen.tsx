@@ -23,9 +23,8 @@ import { shareOrKeep } from '@/platform/share';
 import { ReportBallColors } from '@/ui/balls/ReportBallColors';
 import { ReportNumberBalls } from '@/ui/balls/ReportNumberBalls';
 import { boardTileWidth } from '@/ui/balls/boardLook';
-import { preloadTilePictures } from '@/ui/balls/BoardTile';
 import { ResultBoard } from '@/ui/balls/ResultBoard';
-import { RollingResultBoard } from '@/ui/balls/RollingResultBoard';
+import { preloadRollingPictures, RollingResultBoard } from '@/ui/balls/RollingResultBoard';
 import { parseApiDate, reportDayLabel, reportRangeLabel } from '@/ui/report/format';
 import { BRIGHT_GOLD, kitPalette } from '@/ui/report/kitColors';
 import { ReportChipBar } from '@/ui/report/ReportChipBar';
@@ -65,9 +64,9 @@ const RESULTS_TTL_MS = 60_000;
 const BRAND = 'KELVORAN';
 const RESULTS_FIRST_DATE = IstDateTime.of(2024, 1, 1);
 
-// The latest result's board is on the tab's first screen: its tile pictures are loaded when this
-// page's code is (ahead of the tap, while the app idles), at the width a board takes unmeasured.
-preloadTilePictures(boardTileWidth(1, null));
+// The latest result's board, still or rolling, is on the tab's first screen: its tile pictures are
+// loaded when this page's code is (ahead of the tap, while the app idles), at the width a board takes unmeasured.
+preloadRollingPictures(boardTileWidth(1, null));
 
 export interface ResultFilters extends ReportFilters {
   /** The game id as text; "0" for all games. */
