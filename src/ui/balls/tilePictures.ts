@@ -113,7 +113,7 @@ export function pictureUrl(key: string, draw: () => string): string {
 export function preloadPicture(url: string): void {
   if (typeof Image === 'undefined' || preloaded.has(url)) return;
   const image = new Image();
-  image.src = url.slice(5, -2);
+  image.src = url.slice('url("'.length, -'")'.length);
   if (preloaded.size >= MAX_CACHED) preloaded.delete(preloaded.keys().next().value!);
   preloaded.set(url, image);
 }
