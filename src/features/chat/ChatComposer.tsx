@@ -1,4 +1,5 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -120,11 +121,34 @@ async function attach(navigator: NavigatorHandle, conversation: ChatConversation
   if (file) await conversation.sendFile(file);
 }
 
+/**
+ * False until the element has been laid out once. The observer's first report comes after the
+ * frame's own layout, and what it turns on is drawn in that same frame.
+ */
+function useLaidOut(ref: RefObject<Element | null>): boolean {
+  const [laidOut, setLaidOut] = useState(() => typeof ResizeObserver === 'undefined');
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (laidOut || !element) return undefined;
+    const observer = new ResizeObserver(() => {
+      observer.disconnect();
+      flushSync(() => setLaidOut(true));
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref, laidOut]);
+  return laidOut;
+}
+
 /** The text input: it alone follows the typed text (with the send button), not the rest of the page. */
 function MessageInput({ conversation }: { conversation: ChatConversation }) {
   const strings = useStrings();
   const value = useListenable(conversation.input);
   const field = useRef<HTMLTextAreaElement | null>(null);
+  // The growing field measures itself as it mounts, which inside the tap that opens the page would
+  // force the layout of the whole new page: it takes the plain field's place once that is laid out.
+  const root = useRef<HTMLDivElement | null>(null);
+  const grows = useLaidOut(root);
   useEffect(() => {
     conversation.attachInput({
       focus: () => {
@@ -141,9 +165,9 @@ function MessageInput({ conversation }: { conversation: ChatConversation }) {
   return (
     <InputBase
       inputRef={field}
+      ref={root}
       multiline
-      minRows={1}
-      maxRows={5}
+      {...(grows ? { minRows: 1, maxRows: 5 } : { inputComponent: 'textarea', rows: 1 })}
       value={value.text}
       placeholder={strings.typeMessage}
       onChange={(event) => {

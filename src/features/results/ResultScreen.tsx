@@ -22,8 +22,9 @@ import { haptics } from '@/platform/haptics';
 import { shareOrKeep } from '@/platform/share';
 import { ReportBallColors } from '@/ui/balls/ReportBallColors';
 import { ReportNumberBalls } from '@/ui/balls/ReportNumberBalls';
+import { boardTileWidth } from '@/ui/balls/boardLook';
 import { ResultBoard } from '@/ui/balls/ResultBoard';
-import { RollingResultBoard } from '@/ui/balls/RollingResultBoard';
+import { preloadRollingPictures, RollingResultBoard } from '@/ui/balls/RollingResultBoard';
 import { parseApiDate, reportDayLabel, reportRangeLabel } from '@/ui/report/format';
 import { BRIGHT_GOLD, kitPalette } from '@/ui/report/kitColors';
 import { ReportChipBar } from '@/ui/report/ReportChipBar';
@@ -62,6 +63,10 @@ const GAMES_LIST_PATH = '/get_games_list';
 const RESULTS_TTL_MS = 60_000;
 const BRAND = 'KELVORAN';
 const RESULTS_FIRST_DATE = IstDateTime.of(2024, 1, 1);
+
+// The latest result's board, still or rolling, is on the tab's first screen: its tile pictures are
+// loaded when this page's code is (ahead of the tap, while the app idles), at the width a board takes unmeasured.
+preloadRollingPictures(boardTileWidth(1, null));
 
 export interface ResultFilters extends ReportFilters {
   /** The game id as text; "0" for all games. */

@@ -73,8 +73,18 @@ interface DrawOrder {
   readonly minutes: number;
 }
 
+// A row's day, minute and window are read from its texts once: rows are answers, never changed,
+// and every render and timer passes over all of them.
+const drawOrders = new WeakMap<JsonMap, DrawOrder>();
+const rollWindows = new WeakMap<JsonMap, RollWindow | null>();
+
 function drawOrderOf(row: JsonMap): DrawOrder {
-  return { day: parseApiDate(row.draw_date), minutes: drawMinutesOf(row) };
+  let order = drawOrders.get(row);
+  if (order === undefined) {
+    order = { day: parseApiDate(row.draw_date), minutes: drawMinutesOf(row) };
+    drawOrders.set(row, order);
+  }
+  return order;
 }
 
 function compareDrawDays(a: DrawOrder, b: DrawOrder): number {
@@ -84,6 +94,15 @@ function compareDrawDays(a: DrawOrder, b: DrawOrder): number {
 
 /** The live draw's rolling window, or null for other games and rows that do not read. */
 export function rollWindowOf(row: JsonMap): RollWindow | null {
+  let window = rollWindows.get(row);
+  if (window === undefined) {
+    window = readRollWindow(row);
+    rollWindows.set(row, window);
+  }
+  return window;
+}
+
+function readRollWindow(row: JsonMap): RollWindow | null {
   if (shownText(row.game_code).trim().toUpperCase() !== LIVE_GAME_CODE) return null;
   const date = parseApiDate(row.draw_date);
   const minutes = drawMinutesOf(row);

@@ -39,11 +39,25 @@ describe('ResultBoard', () => {
     [50, 28],
   ])('fits three tiles in a width of %d as %d wide', (available, tile) => {
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(available);
+    // The width is read when the observer reports the first layout.
+    const observed: ResizeObserverCallback[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly callback: ResizeObserverCallback) {}
+        observe() {
+          observed.push(this.callback);
+        }
+        disconnect() {}
+      },
+    );
     const { container } = render(<ResultBoard number="123" />);
+    act(() => observed.forEach((callback) => callback([], {} as ResizeObserver)));
     const tiles = parts(container, 'board-tile');
     expect(tiles.map((t) => t.textContent)).toEqual(['1', '2', '3']);
     expect(tiles[0]).toHaveStyle({ width: `${tile}px` });
     vi.restoreAllMocks();
+    vi.unstubAllGlobals();
   });
 
   it.each([

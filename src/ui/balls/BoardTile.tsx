@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { argbWithOpacity } from '@/core/theme/argb';
 import { ACCENT_GOLD } from '@/ui/report/kitColors';
 import { TILE_FRAME_RATIO, TILE_HEIGHT_RATIO } from './boardLook';
-import { panelShadeSvg, pictureUrl, woodFrameSvg } from './tilePictures';
+import { panelShadeSvg, pictureUrl, preloadPicture, woodFrameSvg } from './tilePictures';
 
 /** An element showing one of the tile pictures over its whole parent. */
 export const PICTURE: CSSProperties = {
@@ -11,6 +11,24 @@ export const PICTURE: CSSProperties = {
   pointerEvents: 'none',
   backgroundSize: '100% 100%',
 };
+
+/** The CSS url()s of the wood frame and the panel shade of a tile `width` wide. */
+function tilePictures(width: number): { frame: string; shade: string } {
+  const inset = TILE_FRAME_RATIO * width;
+  return {
+    frame: pictureUrl(`frame:${width}`, () => woodFrameSvg(width)),
+    shade: pictureUrl(`shade:${width}`, () =>
+      panelShadeSvg(width - 2 * inset, TILE_HEIGHT_RATIO * width - 2 * inset),
+    ),
+  };
+}
+
+/** Loads the pictures of a tile `width` wide now, while nothing waits on them. */
+export function preloadTilePictures(width: number): void {
+  const { frame, shade } = tilePictures(width);
+  preloadPicture(frame);
+  preloadPicture(shade);
+}
 
 export interface BoardTileProps {
   /** Tile width W; the tile is 1.22 × W high. */
@@ -34,7 +52,7 @@ export function BoardTile({ width, children, glow = 0, scale = 1, animated = fal
   const panelWidth = width - 2 * inset;
   const panelHeight = height - 2 * inset;
   const showHalo = animated || glow > 0;
-  const key = `${width}`;
+  const pictures = tilePictures(width);
   return (
     <div
       data-part="board-tile"
@@ -62,10 +80,7 @@ export function BoardTile({ width, children, glow = 0, scale = 1, animated = fal
         />
       )}
       {/* The pictures sit on elements whose style never changes, so no frame restyles them. */}
-      <div
-        data-part="wood-frame"
-        style={{ ...PICTURE, backgroundImage: pictureUrl(`frame:${key}`, () => woodFrameSvg(width)) }}
-      />
+      <div data-part="wood-frame" style={{ ...PICTURE, backgroundImage: pictures.frame }} />
       <div
         data-part="tile-panel"
         style={{
@@ -82,7 +97,7 @@ export function BoardTile({ width, children, glow = 0, scale = 1, animated = fal
           data-part="panel-shade"
           style={{
             ...PICTURE,
-            backgroundImage: pictureUrl(`shade:${key}`, () => panelShadeSvg(panelWidth, panelHeight)),
+            backgroundImage: pictures.shade,
           }}
         />
       </div>

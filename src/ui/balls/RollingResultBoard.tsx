@@ -1,14 +1,28 @@
 import { startTransition, useId, useLayoutEffect, useRef, useState } from 'react';
 import { useTabActive } from '@/core/navigation/TabActive';
 import { argb } from '@/core/theme/argb';
-import { BoardTile, digitFont, FACE_BOX, GLYPH_SQUEEZE, PICTURE } from './BoardTile';
+import { BoardTile, digitFont, FACE_BOX, GLYPH_SQUEEZE, PICTURE, preloadTilePictures } from './BoardTile';
 import { BOARD_DIGIT_RATIO, boardInk, TILE_FRAME_RATIO, TILE_HEIGHT_RATIO } from './boardLook';
 import { AnimationFrameTicker } from './frameTicker';
 import { usePrefersReducedMotion } from './reducedMotion';
 import { ReelBoardModel, type RandomSource } from './reelModel';
 import { boardTiles, BoardRow, useTileWidth, type BoardAlign } from './ResultBoard';
-import { pictureUrl, shineSvg } from './tilePictures';
+import { pictureUrl, preloadPicture, shineSvg } from './tilePictures';
 import type { ReportBallColors } from './ReportBallColors';
+
+/** The CSS url() of the light that sweeps a tile `width` wide as it lands. */
+function shinePicture(width: number): string {
+  const inset = TILE_FRAME_RATIO * width;
+  return pictureUrl(`shine:${width}`, () =>
+    shineSvg(width - 2 * inset, TILE_HEIGHT_RATIO * width - 2 * inset),
+  );
+}
+
+/** Loads the pictures of a rolling board's tiles `width` wide now, while nothing waits on them. */
+export function preloadRollingPictures(width: number): void {
+  preloadTilePictures(width);
+  preloadPicture(shinePicture(width));
+}
 
 export interface RollingResultBoardProps {
   /** How many reels spin while the number is empty; 3 when below 1. */
@@ -197,7 +211,6 @@ export function RollingResultBoard({
   const faceSize = BOARD_DIGIT_RATIO * tileWidth;
   const inset = TILE_FRAME_RATIO * tileWidth;
   const panelWidth = tileWidth - 2 * inset;
-  const panelHeight = TILE_HEIGHT_RATIO * tileWidth - 2 * inset;
 
   useLayoutEffect(() => {
     callbacks.set(onSettled);
@@ -270,7 +283,7 @@ export function RollingResultBoard({
             <div
               style={{
                 ...PICTURE,
-                backgroundImage: pictureUrl(`shine:${tileWidth}`, () => shineSvg(panelWidth, panelHeight)),
+                backgroundImage: shinePicture(tileWidth),
               }}
             />
           </div>

@@ -92,6 +92,7 @@ export function shineSvg(width: number, height: number): string {
 }
 
 const cache = new Map<string, string>();
+const preloaded = new Map<string, HTMLImageElement>();
 
 /** A CSS `url()` of the picture, made once per key. */
 export function pictureUrl(key: string, draw: () => string): string {
@@ -102,4 +103,17 @@ export function pictureUrl(key: string, draw: () => string): string {
     cache.set(key, url);
   }
   return url;
+}
+
+/**
+ * Has the browser load a picture (a `pictureUrl`) ahead of its first use, and keeps it loaded:
+ * building an SVG picture's document is costly, and a board's first style pass would otherwise
+ * do it inside the tap that opens the page.
+ */
+export function preloadPicture(url: string): void {
+  if (typeof Image === 'undefined' || preloaded.has(url)) return;
+  const image = new Image();
+  image.src = url.slice('url("'.length, -'")'.length);
+  if (preloaded.size >= MAX_CACHED) preloaded.delete(preloaded.keys().next().value!);
+  preloaded.set(url, image);
 }

@@ -6,15 +6,15 @@ export const ROWS_PER_REVEAL = 60;
 const NEAR_PX = 800;
 
 /**
- * How many rows of a long list to make now: a first share, then more each time `RevealMore`
- * comes within reach of the screen, so a purchase of many numbers opens at once. Where the
- * browser cannot tell (no IntersectionObserver) every row is made.
+ * How many rows of a long list to make now: a first share of `step` rows, then as many more each
+ * time `RevealMore` comes within reach of the screen, so a purchase of many numbers opens at once.
+ * Where the browser cannot tell (no IntersectionObserver) every row is made.
  */
-export function useRevealBudget(): { budget: number; more: () => void } {
+export function useRevealBudget(step: number = ROWS_PER_REVEAL): { budget: number; more: () => void } {
   const [budget, setBudget] = useState(() =>
-    typeof IntersectionObserver === 'undefined' ? Number.POSITIVE_INFINITY : ROWS_PER_REVEAL,
+    typeof IntersectionObserver === 'undefined' ? Number.POSITIVE_INFINITY : step,
   );
-  const more = useCallback(() => setBudget((b) => b + ROWS_PER_REVEAL), []);
+  const more = useCallback(() => setBudget((b) => b + step), [step]);
   return { budget, more };
 }
 

@@ -7,6 +7,8 @@ import type { EntryFlow } from './entryFlow';
 import { CHIP_GREEN } from './entryLook';
 
 const CHIP_LIGHT_GREEN = '#B9F6CA';
+/** About three widths of a phone's row. */
+const CHIPS_PER_REVEAL = 12;
 
 // Styles made once for the row and every chip; the selected chip is told by its aria-pressed.
 const Row = styled('div')({
@@ -37,8 +39,9 @@ const TimeChip = styled(Chip)(({ theme }) => ({
 /** The row of draw-time chips; the selected one is light. */
 export function DrawTimes({ flow }: { flow: EntryFlow }) {
   const { drawTimes, timeId } = useListenable(flow.view);
-  // Chips are made as the end of the row comes near: a list of thousands opens the page at once.
-  const { budget, more } = useRevealBudget();
+  // Chips are made as the end of the row comes near: a list of thousands opens the page at once,
+  // and the page's first task makes only the chips of the row's first few widths.
+  const { budget, more } = useRevealBudget(CHIPS_PER_REVEAL);
   if (drawTimes.length === 0) return null;
   const shown = drawTimes.length > budget ? drawTimes.slice(0, budget) : drawTimes;
   return (
