@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import CasinoRounded from '@mui/icons-material/CasinoRounded';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
@@ -25,7 +25,7 @@ import { RevealMore, useRevealBudget } from '@/ui/reveal/RevealMore';
 
 const LIST_SIDE_PX = 12;
 const LIST_BOTTOM_PX = 24;
-// About a screenful: the first render of the list makes these, the next one the rest.
+// About a screenful: the render that brings a new list makes these, a task later the rest.
 const FIRST_CARDS = 8;
 
 // The list and every card's look, made once: the cards inside are plain elements with classes.
@@ -151,8 +151,14 @@ const GameList = memo(function GameList({
   const keys = cardKeys(view.games);
   // Cards are made as the end of the list comes near: an answer of thousands of games opens at once.
   const { budget, more } = useRevealBudget();
-  // A new list shows its first screenful at once and the cards under it a render later.
-  const shownBudget = useDeferredValue(budget, Math.min(budget, FIRST_CARDS));
+  // A new list shows its first screenful at once and the cards under it in a task of their own,
+  // before any card fills in its insides.
+  const [opened, setOpened] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setOpened(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  const shownBudget = opened ? budget : Math.min(budget, FIRST_CARDS);
   const { drawn, cut } = firstCards(sections, shownBudget);
   // Only the first screenful is made yet: nothing goes after it until the rest is in.
   const filling = cut && shownBudget < budget;
