@@ -8,7 +8,7 @@ import { steadyClockStyles } from './ClockText';
 // around them. A list of fifty cards then costs the style work
 // of one element, not of a few hundred styled ones.
 
-export const NOT_LIVE_OPACITY = 0.62;
+const NOT_LIVE_OPACITY = 0.62;
 const NOT_LIVE_BAR = '#E7E5EE';
 const LIGHT_RED = '#FCA5A5';
 export const AMBER = '#9A7000';
