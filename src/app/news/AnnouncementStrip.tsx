@@ -11,6 +11,7 @@ import { formatAppDateTime, parseApiDateTime } from '@/core/time/istClock';
 import { useStrings } from '@/l10n/useStrings';
 import { debugPrint } from '@/lib/debugPrint';
 import { launchableUrl, urlLauncher } from '@/platform/urlLauncher';
+import { bareIcon, kitIconRules } from '@/ui/report/iconDrawing';
 import { fontPx } from '@/ui/report/kitFont';
 import { RevealMore, useRevealBudget } from '@/ui/reveal/RevealMore';
 import { showReportSheet, useReportSheetContext } from '@/ui/report/showReportSheet';
@@ -36,33 +37,6 @@ async function openUrl(text: string): Promise<void> {
   } catch (error) {
     debugPrint(`Couldn't open announcement link: ${String(error)}`);
   }
-}
-
-function NewsBadge() {
-  const strings = useStrings();
-  return (
-    <Box
-      sx={{
-        flex: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        gap: '4px',
-        px: '8px',
-        py: '3px',
-        borderRadius: '999px',
-        background: GOLD_GRADIENT,
-        color: NAVY,
-      }}
-    >
-      <CampaignRounded sx={{ fontSize: 15 }} />
-      <Typography
-        component="span"
-        sx={{ fontSize: fontPx(11), fontWeight: 900, letterSpacing: '0.8px', lineHeight: 1.2 }}
-      >
-        {strings.newsBadge}
-      </Typography>
-    </Box>
-  );
 }
 
 function ChipLook() {
@@ -203,6 +177,55 @@ function SheetHeader() {
   );
 }
 
+// The strip's look, made once: its badge and chip are plain elements styled through it.
+const StripRoot = styled('div')(({ theme }) => ({
+  marginTop: '8px',
+  // Room for the shadow: the banner strip clips what is drawn outside it.
+  marginBottom: '6px',
+  padding: '6px 8px',
+  display: 'flex',
+  alignItems: 'center',
+  gap: '8px',
+  borderRadius: '14px',
+  background: STRIP_GRADIENT,
+  border: '1px solid rgba(255, 215, 0, 0.55)',
+  boxShadow: '0 2px 6px rgba(7, 1, 35, 0.22)',
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+  '&:focus-visible': { outline: '2px solid #FFD700', outlineOffset: '2px' },
+  ...kitIconRules,
+  '& .news-parts': { display: 'contents' },
+  '& .news-badge': {
+    flex: 'none',
+    display: 'flex',
+    alignItems: 'center',
+    gap: '4px',
+    padding: '3px 8px',
+    borderRadius: '999px',
+    background: GOLD_GRADIENT,
+    color: NAVY,
+  },
+  '& .news-badge > .kit-icon': { fontSize: 15 },
+  '& .news-text': { margin: 0, fontFamily: theme.typography.fontFamily, lineHeight: 1.2 },
+  '& .news-badge > .news-text': {
+    fontSize: theme.typography.pxToRem(11),
+    fontWeight: 900,
+    letterSpacing: '0.8px',
+  },
+  '& .news-chip': {
+    flex: 'none',
+    display: 'inline-flex',
+    alignItems: 'center',
+    gap: '3px',
+    padding: '4px 10px',
+    borderRadius: '999px',
+    background: GOLD_GRADIENT,
+    color: NAVY,
+  },
+  '& .news-chip > .news-text': { fontSize: theme.typography.pxToRem(12), fontWeight: 800 },
+  '& .news-chip > .kit-icon': { fontSize: 14 },
+}));
+
 const Ticker = styled('div')({
   position: 'relative',
   flex: 1,
@@ -321,34 +344,20 @@ export function AnnouncementStrip({ margin, items }: { margin: number; items: re
   };
 
   return (
-    <Box
+    <StripRoot
       role="button"
       tabIndex={0}
       data-testid="announcement-strip"
       aria-label={strings.announcementsSemantics(spokenText(messages))}
       onClick={showAll}
       onKeyDown={onKeyDown}
-      sx={{
-        mx: `${margin}px`,
-        mt: '8px',
-        // Room for the shadow: the banner strip clips what is drawn outside it.
-        mb: '6px',
-        px: '8px',
-        py: '6px',
-        display: 'flex',
-        alignItems: 'center',
-        gap: '8px',
-        borderRadius: '14px',
-        background: STRIP_GRADIENT,
-        border: '1px solid rgba(255, 215, 0, 0.55)',
-        boxShadow: '0 2px 6px rgba(7, 1, 35, 0.22)',
-        cursor: 'pointer',
-        WebkitTapHighlightColor: 'transparent',
-        '&:focus-visible': { outline: '2px solid #FFD700', outlineOffset: '2px' },
-      }}
+      style={{ marginLeft: margin, marginRight: margin }}
     >
-      <Box aria-hidden sx={{ display: 'contents' }}>
-        <NewsBadge />
+      <div aria-hidden className="news-parts">
+        <span className="news-badge">
+          {bareIcon(CampaignRounded) ?? <CampaignRounded sx={{ fontSize: 15 }} />}
+          <span className="news-text">{strings.newsBadge}</span>
+        </span>
         <Ticker ref={ticker} data-testid="announcement-ticker" data-playing={play}>
           <StillText data-covered={stage === 'moving' ? 'true' : undefined}>{line}</StillText>
           {stage !== 'still' && (
@@ -358,11 +367,12 @@ export function AnnouncementStrip({ margin, items }: { margin: number; items: re
           )}
         </Ticker>
         {stripLink && (
-          <Box component="span" data-testid="announcement-strip-chip" onClick={onChip} sx={chipSx}>
-            <ChipLook />
-          </Box>
+          <span className="news-chip" data-testid="announcement-strip-chip" onClick={onChip}>
+            <span className="news-text">{strings.open}</span>
+            {bareIcon(NorthEastRounded) ?? <NorthEastRounded sx={{ fontSize: 14 }} />}
+          </span>
         )}
-      </Box>
-    </Box>
+      </div>
+    </StripRoot>
   );
 }

@@ -1,6 +1,5 @@
 import { memo } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
 import { TextScaleCap } from '@/core/theme/AppTextScaling';
 import { BOTTOM_BAR_MAX_TEXT_SCALE } from '@/core/theme/textScale';
@@ -23,14 +22,50 @@ const LABEL_PX = 12.5;
 /** The labels' largest size, however the text is enlarged. */
 const LABEL_MAX_PX = LABEL_PX * BOTTOM_BAR_MAX_TEXT_SCALE;
 
-const Bar = styled('nav')({
+// The bar holds the look of its pills and labels: each tab is its button around plain elements.
+const Bar = styled('nav')(({ theme }) => ({
   position: 'relative',
   borderTopLeftRadius: 26,
   borderTopRightRadius: 26,
   background: 'linear-gradient(180deg, #231A63 0%, #070123 100%)',
   boxShadow: '0 -6px 18px rgba(7, 1, 35, 0.28)',
   paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-});
+  '& .nav-pill': {
+    width: 44,
+    height: 32,
+    borderRadius: '16px',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    background: 'transparent',
+    boxShadow: 'none',
+    transition: `width ${NAV_ANIMATION_MS}ms ${EASE_OUT_CUBIC}, box-shadow ${NAV_ANIMATION_MS}ms ${EASE_OUT_CUBIC}`,
+  },
+  '& [aria-selected="true"] > .nav-pill': {
+    width: 60,
+    background: PILL_GRADIENT,
+    boxShadow: '0 0 14px rgba(255, 215, 0, 0.55)',
+  },
+  '& .nav-label': {
+    margin: 0,
+    fontFamily: theme.typography.fontFamily,
+    maxWidth: '100%',
+    fontSize: theme.typography.pxToRem(LABEL_PX),
+    // A larger root font (a browser's text size) would pass the bar's cap and cut the longer
+    // labels; jsdom reads no min(), hence the fallback above.
+    '@supports (font-size: min(1px, 2px))': {
+      fontSize: `min(${theme.typography.pxToRem(LABEL_PX)}, ${LABEL_MAX_PX}px)`,
+    },
+    lineHeight: 1.2,
+    fontWeight: 600,
+    color: IDLE_COLOR,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    transition: `color ${NAV_ANIMATION_MS}ms ${EASE_OUT_CUBIC}`,
+  },
+  '& [aria-selected="true"] > .nav-label': { fontWeight: 800, color: GOLD },
+}));
 
 const GoldLine = styled('div')({
   position: 'absolute',
@@ -52,41 +87,6 @@ const Tab = styled(ButtonBase)({
   paddingBottom: '2px',
   borderRadius: '14px',
 });
-
-const Pill = styled('div')({
-  width: 44,
-  height: 32,
-  borderRadius: '16px',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  background: 'transparent',
-  boxShadow: 'none',
-  transition: `width ${NAV_ANIMATION_MS}ms ${EASE_OUT_CUBIC}, box-shadow ${NAV_ANIMATION_MS}ms ${EASE_OUT_CUBIC}`,
-  '[aria-selected="true"] > &': {
-    width: 60,
-    background: PILL_GRADIENT,
-    boxShadow: '0 0 14px rgba(255, 215, 0, 0.55)',
-  },
-});
-
-const Label = styled(Typography)(({ theme }) => ({
-  maxWidth: '100%',
-  fontSize: theme.typography.pxToRem(LABEL_PX),
-  // A larger root font (a browser's text size) would pass the bar's cap and cut the longer
-  // labels; jsdom reads no min(), hence the fallback above.
-  '@supports (font-size: min(1px, 2px))': {
-    fontSize: `min(${theme.typography.pxToRem(LABEL_PX)}, ${LABEL_MAX_PX}px)`,
-  },
-  lineHeight: 1.2,
-  fontWeight: 600,
-  color: IDLE_COLOR,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  transition: `color ${NAV_ANIMATION_MS}ms ${EASE_OUT_CUBIC}`,
-  '[aria-selected="true"] > &': { fontWeight: 800, color: GOLD },
-})) as typeof Typography;
 
 /**
  * The main screen's bottom bar: one equal tab per entry, the selected one on a gold pill. Its
@@ -119,10 +119,10 @@ export const MainNavBar = memo(function MainNavBar({
                   onTap(index);
                 }}
               >
-                <Pill>
+                <div className="nav-pill">
                   <TintedIcon src={item.icon} color={selected ? SELECTED_ICON_COLOR : IDLE_COLOR} size={22} />
-                </Pill>
-                <Label component="span">{item.label}</Label>
+                </div>
+                <span className="nav-label">{item.label}</span>
               </Tab>
             );
           })}

@@ -10,13 +10,14 @@ const MissingRing = styled('div')({
   boxSizing: 'border-box',
 });
 
-const Tinted = styled('div')({
+// Inline with the picture: a bar of icons costs no style work of its own.
+const TINTED_STYLE = {
   flexShrink: 0,
   transition: 'background-color 260ms cubic-bezier(0.215, 0.61, 0.355, 1)',
   maskSize: 'contain',
   maskRepeat: 'no-repeat',
   maskPosition: 'center',
-});
+} as const;
 
 const HIDDEN_STYLE = { display: 'none' } as const;
 
@@ -41,10 +42,11 @@ export function TintedIcon({
     return <MissingRing data-icon-missing="" style={{ width: size, height: size, borderColor: color }} />;
   }
   return (
-    <Tinted
+    <div
       aria-hidden
       data-icon={src}
       style={{
+        ...TINTED_STYLE,
         width: size,
         height: size,
         backgroundColor: color,
@@ -62,6 +64,6 @@ export function TintedIcon({
           setFailed(true);
         }}
       />
-    </Tinted>
+    </div>
   );
 }

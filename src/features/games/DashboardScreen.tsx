@@ -1,17 +1,20 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import CasinoRounded from '@mui/icons-material/CasinoRounded';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import { styled } from '@mui/material/styles';
 import type { JsonMap } from '@/core/globals';
 import { useStrings } from '@/l10n/useStrings';
 import { useListenable } from '@/lib/useListenable';
 import { ReportListSkeleton } from '@/ui/report/ReportListSkeleton';
 import { ReportPage } from '@/ui/report/ReportPage';
+import { ReportPillScope } from '@/ui/report/ReportPill';
 import { ReportScrollableCenter } from '@/ui/report/ReportScrollableCenter';
 import { ReportSectionHeader } from '@/ui/report/ReportSectionHeader';
 import { ReportStatusCard } from '@/ui/report/ReportStatusCard';
 import { PullToRefresh } from '@/ui/pull/PullToRefresh';
+import { gameCardRules } from './dashboard/cardRules';
 import { displayOf, type DashboardController, type DashboardView } from './dashboard/DashboardController';
 import { GameCard, NextDrawCard, type OpenGame } from './dashboard/GameCards';
 import { gameIdOf, groupGames, nextDrawOf } from './dashboard/gameRecords';
@@ -22,6 +25,24 @@ import { RevealMore, useRevealBudget } from '@/ui/reveal/RevealMore';
 
 const LIST_SIDE_PX = 12;
 const LIST_BOTTOM_PX = 24;
+// About a screenful: the render that brings a new list makes these, a task later the rest.
+const FIRST_CARDS = 8;
+
+// The list and every card's look, made once: the cards inside are plain elements with classes.
+const ListBox = styled('div')(({ theme }) => ({
+  height: '100%',
+  overflowY: 'scroll',
+  overscrollBehaviorY: 'contain',
+  scrollbarWidth: 'none',
+  '&::-webkit-scrollbar': { display: 'none' },
+  boxSizing: 'border-box',
+  paddingLeft: LIST_SIDE_PX,
+  paddingRight: LIST_SIDE_PX,
+  '& .game-section': { marginTop: '14px' },
+  '& .game-section-cards': { display: 'flex', flexDirection: 'column', gap: '10px', marginTop: '10px' },
+  '& .refer-room': { marginTop: '6px' },
+  ...gameCardRules(theme),
+}));
 
 /**
  * The games tab: the next draw, the games by category with their countdowns, and the referral
@@ -130,54 +151,54 @@ const GameList = memo(function GameList({
   const keys = cardKeys(view.games);
   // Cards are made as the end of the list comes near: an answer of thousands of games opens at once.
   const { budget, more } = useRevealBudget();
-  const { drawn, cut } = firstCards(sections, budget);
+  // A new list shows its first screenful at once and the cards under it in a task of their own,
+  // before any card fills in its insides.
+  const [opened, setOpened] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setOpened(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  const shownBudget = opened ? budget : Math.min(budget, FIRST_CARDS);
+  const { drawn, cut } = firstCards(sections, shownBudget);
+  // Only the first screenful is made yet: nothing goes after it until the rest is in.
+  const filling = cut && shownBudget < budget;
   return (
-    <Box
-      data-testid="game-list"
-      sx={{
-        height: '100%',
-        overflowY: 'scroll',
-        overscrollBehaviorY: 'contain',
-        scrollbarWidth: 'none',
-        '&::-webkit-scrollbar': { display: 'none' },
-        boxSizing: 'border-box',
-        px: `${LIST_SIDE_PX}px`,
-        pb: `calc(${LIST_BOTTOM_PX}px + ${bottomRoom})`,
-      }}
-    >
-      {next && nextClose !== undefined && (
-        <NextDrawCard record={next} closeAtMs={nextClose} now={controller.now} onOpen={open} />
-      )}
-      {drawn.map(({ section, games }) => (
-        <Box component="section" key={section.category} data-testid="game-section" sx={{ mt: '14px' }}>
-          <ReportSectionHeader
-            title={section.category}
-            subtitle={strings.gamesCount(section.games.length)}
-            trailing={section.liveCount > 0 ? strings.gamesOpenCount(String(section.liveCount)) : undefined}
-          />
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', mt: '10px' }}>
-            {games.map((record) => {
-              const id = gameIdOf(record);
-              return (
-                <GameCard
-                  key={keys.get(record)}
-                  record={record}
-                  closeAtMs={view.closeAt.get(id) ?? null}
-                  closedToday={view.closedToday.has(id)}
-                  now={controller.now}
-                  onOpen={open}
-                />
-              );
-            })}
-          </Box>
-        </Box>
-      ))}
-      {cut && <RevealMore key={budget} onNear={more} />}
-      {referralsEnabled() && (
-        <Box sx={{ mt: '6px' }}>
-          <ReferCard />
-        </Box>
-      )}
-    </Box>
+    <ListBox data-testid="game-list" style={{ paddingBottom: `calc(${LIST_BOTTOM_PX}px + ${bottomRoom})` }}>
+      <ReportPillScope value>
+        {next && nextClose !== undefined && (
+          <NextDrawCard record={next} closeAtMs={nextClose} now={controller.now} onOpen={open} />
+        )}
+        {drawn.map(({ section, games }) => (
+          <section key={section.category} className="game-section" data-testid="game-section">
+            <ReportSectionHeader
+              title={section.category}
+              subtitle={strings.gamesCount(section.games.length)}
+              trailing={section.liveCount > 0 ? strings.gamesOpenCount(String(section.liveCount)) : undefined}
+            />
+            <div className="game-section-cards">
+              {games.map((record) => {
+                const id = gameIdOf(record);
+                return (
+                  <GameCard
+                    key={keys.get(record)}
+                    record={record}
+                    closeAtMs={view.closeAt.get(id) ?? null}
+                    closedToday={view.closedToday.has(id)}
+                    now={controller.now}
+                    onOpen={open}
+                  />
+                );
+              })}
+            </div>
+          </section>
+        ))}
+        {cut && !filling && <RevealMore key={budget} onNear={more} />}
+        {!filling && referralsEnabled() && (
+          <div className="refer-room">
+            <ReferCard />
+          </div>
+        )}
+      </ReportPillScope>
+    </ListBox>
   );
 });

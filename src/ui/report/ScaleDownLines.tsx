@@ -1,16 +1,16 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { styled } from '@mui/material/styles';
 import { watchResize } from './resizeWatch';
 
-const Box = styled('span')({ display: 'block', minWidth: 0 });
-
+// Inline and made once: a list of many of these costs no style work of their own.
+const BOX_STYLE = { display: 'block', minWidth: 0 } as const;
 // As wide as its longest line, or its longest word where that is wider than the box.
-const Lines = styled('span')({ display: 'block', width: 'fit-content', transformOrigin: 'left center' });
+const LINES_STYLE = { display: 'block', width: 'fit-content', transformOrigin: 'left center' } as const;
 
 /**
  * Text that goes on to more lines between its words and is drawn smaller, never larger, only when
  * one word is wider than its box, so nothing is cut or broken inside a word. Styled through
- * `className` (`styled(ScaleDownLines)`); measured like `ScaleDownText`.
+ * `className` (`styled(ScaleDownLines)`, or a class of an ancestor's rules); measured like
+ * `ScaleDownText`.
  */
 export function ScaleDownLines({ children, className }: { children: ReactNode; className?: string }) {
   const outer = useRef<HTMLSpanElement>(null);
@@ -26,8 +26,10 @@ export function ScaleDownLines({ children, className }: { children: ReactNode; c
     });
   }, []);
   return (
-    <Box ref={outer} className={className}>
-      <Lines ref={inner}>{children}</Lines>
-    </Box>
+    <span ref={outer} className={className} style={BOX_STYLE}>
+      <span ref={inner} style={LINES_STYLE}>
+        {children}
+      </span>
+    </span>
   );
 }

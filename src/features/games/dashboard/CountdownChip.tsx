@@ -1,49 +1,27 @@
-import { styled } from '@mui/material/styles';
 import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
 import LockClockRounded from '@mui/icons-material/LockClockRounded';
 import TimerRounded from '@mui/icons-material/TimerRounded';
 import { useStrings } from '@/l10n/useStrings';
 import type { ValueNotifier } from '@/lib/ValueNotifier';
 import { useListenableSelect } from '@/features/games/countdown/useListenableSelect';
-import { BRIGHT_GOLD, kitPalette, SELECTED_GRADIENT } from '@/ui/report/kitColors';
+import { bareIcon } from '@/ui/report/iconDrawing';
+import { kitPalette } from '@/ui/report/kitColors';
 import { ReportPill } from '@/ui/report/ReportPill';
-import { ClockText, steadyClockStyles } from './ClockText';
+import { AMBER, AMBER_SOFT } from './cardRules';
+import { ClockText } from './ClockText';
 import { remainingAt, reopenInAt, type GameClock } from './gameClock';
 import { chipLook } from './gameRecords';
 import { Pulse } from './Pulse';
-
-const AMBER = '#9A7000';
-const AMBER_SOFT = '#FFF4D6';
-const URGENT_RED = '#DC2626';
-
-const Chip = styled('span')(({ theme }) => ({
-  display: 'inline-flex',
-  alignItems: 'center',
-  gap: '4px',
-  padding: '5px 10px',
-  borderRadius: '999px',
-  fontSize: theme.typography.pxToRem(14),
-  fontWeight: 800,
-  lineHeight: 1.2,
-  whiteSpace: 'nowrap',
-  fontVariantNumeric: 'tabular-nums',
-  color: BRIGHT_GOLD,
-  background: SELECTED_GRADIENT,
-  '&[data-band="urgent"]': { color: '#FFFFFF', background: URGENT_RED },
-  '&[data-band="soon"]': { color: AMBER, background: AMBER_SOFT },
-  ...steadyClockStyles,
-}));
-
-// The countdown text on a paint layer of its own: a tick repaints these few glyphs, not the
-// card around them.
-const Digits = styled('span')({ contain: 'layout paint' });
 
 const CHIP_ICON_STYLE = { fontSize: 16 } as const;
 
 const lookAt = (clock: GameClock, nowMs: number) =>
   chipLook(remainingAt(clock, nowMs), clock.closedToday, reopenInAt(clock, nowMs));
 
-/** The chip of a game card: its countdown, the wait until it reopens, or closed. */
+/**
+ * The chip of a game card: its countdown, the wait until it reopens, or closed. Plain elements,
+ * styled by the list's `gameCardRules`.
+ */
 export function CountdownChip({ clock, now }: { clock: GameClock; now: ValueNotifier<number> }) {
   const strings = useStrings();
   const band = useListenableSelect(now, (t) => {
@@ -73,12 +51,12 @@ export function CountdownChip({ clock, now }: { clock: GameClock; now: ValueNoti
       />
     );
   const chip = (
-    <Chip data-testid="countdown-chip" data-band={band}>
-      <TimerRounded style={CHIP_ICON_STYLE} />
-      <Digits>
+    <span className="countdown-chip" data-testid="countdown-chip" data-band={band}>
+      {bareIcon(TimerRounded) ?? <TimerRounded style={CHIP_ICON_STYLE} />}
+      <span className="chip-digits">
         <ClockText now={now} text={text} steady />
-      </Digits>
-    </Chip>
+      </span>
+    </span>
   );
   return band === 'urgent' ? <Pulse>{chip}</Pulse> : chip;
 }

@@ -1,14 +1,13 @@
 import { memo, useDeferredValue, useId, useMemo } from 'react';
-import { styled } from '@mui/material/styles';
 import TimerRounded from '@mui/icons-material/TimerRounded';
 import type { JsonMap } from '@/core/globals';
 import { useStrings } from '@/l10n/useStrings';
 import type { ValueNotifier } from '@/lib/ValueNotifier';
 import { useListenableSelect } from '@/features/games/countdown/useListenableSelect';
 import { formatRupeesCompact } from '@/ui/report/format';
-import { BRIGHT_GOLD, SELECTED_GRADIENT } from '@/ui/report/kitColors';
+import { bareIcon } from '@/ui/report/iconDrawing';
 import { ReportBadge } from '@/ui/report/ReportBadge';
-import { ClockText, steadyClockStyles } from './ClockText';
+import { ClockText } from './ClockText';
 import { CountdownChip } from './CountdownChip';
 import { GameCardFace } from './GameCardFace';
 import { remainingAt, reopenInAt, type GameClock } from './gameClock';
@@ -20,45 +19,10 @@ import { ShrinkToFit } from './ShrinkToFit';
 
 // Each card follows the one-second clock in its leaves only: the countdown text is written every
 // second, the chip re-renders when its colour band changes, the card when the game opens or
-// shuts. The styles are made once, as styled components, never as fresh `sx` objects per render.
+// shuts. The cards are plain elements with classes: their look is `gameCardRules`, held once by
+// the list around them.
 
 export type OpenGame = (record: JsonMap) => void;
-
-const NOT_LIVE_BAR = '#E7E5EE';
-const NOT_LIVE_OPACITY = 0.62;
-const LIGHT_RED = '#FCA5A5';
-
-const CardBox = styled('div')({
-  position: 'relative',
-  display: 'flex',
-  alignItems: 'center',
-  gap: '12px',
-  minHeight: 96,
-  boxSizing: 'border-box',
-  padding: '12px 12px 12px 17px',
-  borderRadius: '18px',
-  overflow: 'hidden',
-  backgroundColor: 'rgba(255, 255, 255, 0.97)',
-  boxShadow: '0 6px 16px rgba(7, 1, 35, 0.12)',
-  cursor: 'default',
-  opacity: NOT_LIVE_OPACITY,
-  transition: 'opacity 300ms ease',
-  WebkitTapHighlightColor: 'transparent',
-  // A card out of view is neither laid out nor painted at a tick; it keeps its last height.
-  contentVisibility: 'auto',
-  containIntrinsicSize: 'auto 96px',
-  '&[data-live="true"]': { cursor: 'pointer', opacity: 1 },
-  '&[data-live="true"]:active': { transform: 'scale(0.99)' },
-});
-
-const AccentBar = styled('div')({
-  position: 'absolute',
-  left: 0,
-  top: 0,
-  bottom: 0,
-  width: 5,
-  backgroundColor: NOT_LIVE_BAR,
-});
 
 /** Whether a game is open for entry, waiting to reopen after its close, or shut. */
 type CardPhase = 'live' | 'reopens' | 'shut';
@@ -96,13 +60,15 @@ export const GameCard = memo(function GameCard({
   const live = phase === 'live';
   const open = live ? () => onOpen(record) : null;
   return (
-    <CardBox
+    <div
+      className="game-card"
       data-testid={`game-card-${facts.id}`}
       data-live={live ? 'true' : 'false'}
       // A tap anywhere on the card opens the game; keyboards and screen readers use its Play.
       onClick={open ?? undefined}
     >
-      <AccentBar
+      <div
+        className="game-card-accent"
         aria-hidden
         data-part="accent"
         style={live ? { backgroundColor: facts.accent } : undefined}
@@ -116,67 +82,9 @@ export const GameCard = memo(function GameCard({
           </ShrinkToFit>
         </>
       )}
-    </CardBox>
+    </div>
   );
 });
-
-const NextCard = styled('div')({
-  marginBottom: '6px',
-  padding: '14px',
-  borderRadius: '20px',
-  background: SELECTED_GRADIENT,
-  border: '1.5px solid rgba(255, 215, 0, 0.35)',
-  boxShadow: '0 10px 24px rgba(7, 1, 35, 0.3)',
-  cursor: 'default',
-  WebkitTapHighlightColor: 'transparent',
-  '&[data-open="true"]': { cursor: 'pointer' },
-  '&[data-urgent="true"]': { borderColor: 'rgba(248, 113, 113, 0.9)' },
-});
-
-const NextTop = styled('div')({
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'space-between',
-  gap: '8px',
-  marginBottom: '12px',
-});
-
-const NextBadge = styled('div')({ minWidth: 0 });
-
-const NextCountdown = styled('span')(({ theme }) => ({
-  display: 'inline-flex',
-  alignItems: 'center',
-  gap: '4px',
-  color: BRIGHT_GOLD,
-  fontSize: theme.typography.pxToRem(24),
-  fontWeight: 900,
-  lineHeight: 1,
-  fontVariantNumeric: 'tabular-nums',
-  '&[data-urgent="true"]': { color: LIGHT_RED },
-  ...steadyClockStyles,
-}));
-
-const NextRow = styled('div')({ display: 'flex', alignItems: 'center', gap: '12px' });
-
-const NextText = styled('div')({ flex: 1, minWidth: 0 });
-
-const NextTitle = styled('h2')(({ theme }) => ({
-  margin: 0,
-  fontSize: theme.typography.pxToRem(18),
-  fontWeight: 800,
-  color: '#FFFFFF',
-  lineHeight: 1.25,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-}));
-
-const NextAmounts = styled('div')(({ theme }) => ({
-  marginTop: '3px',
-  fontSize: theme.typography.pxToRem(12.5),
-  fontWeight: 600,
-  color: 'rgba(255, 255, 255, 0.78)',
-}));
 
 const NEXT_TIMER_STYLE = { fontSize: 22 } as const;
 
@@ -210,39 +118,42 @@ export const NextDrawCard = memo(function NextDrawCard({
   const urgent = look.includes('urgent');
   const action = (): void => onOpen(record);
   const countdown = (
-    <NextCountdown data-part="countdown" data-urgent={urgent ? 'true' : undefined}>
-      <TimerRounded style={NEXT_TIMER_STYLE} />
+    <span className="next-countdown" data-part="countdown" data-urgent={urgent ? 'true' : undefined}>
+      {bareIcon(TimerRounded) ?? <TimerRounded style={NEXT_TIMER_STYLE} />}
       <ClockText now={now} text={(t) => formatCountdown(closeAtMs - t)} steady />
-    </NextCountdown>
+    </span>
   );
   return (
-    <NextCard
+    <div
+      className="next-card"
       data-testid="next-draw-card"
       data-game={facts.id}
       data-open={open ? 'true' : undefined}
       data-urgent={urgent ? 'true' : undefined}
       onClick={open ? action : undefined}
     >
-      <NextTop>
-        <NextBadge>
+      <div className="next-top">
+        <div className="next-badge">
           <ReportBadge text={look.endsWith('soon') ? strings.closingSoon : strings.nextDraw} />
-        </NextBadge>
+        </div>
         {urgent ? <Pulse>{countdown}</Pulse> : countdown}
-      </NextTop>
-      <NextRow>
+      </div>
+      <div className="next-row">
         <GameImage src={facts.image} side={54} />
-        <NextText>
-          <NextTitle id={titleId}>{facts.title}</NextTitle>
-          <NextAmounts>
+        <div className="next-text">
+          <h2 className="next-title" id={titleId}>
+            {facts.title}
+          </h2>
+          <div className="next-amounts">
             {strings.winUpToPerTicket(formatRupeesCompact(facts.prize), formatRupeesCompact(facts.price))}
-          </NextAmounts>
-        </NextText>
+          </div>
+        </div>
         {open && (
           <ShrinkToFit>
             <PlayButton onTap={action} titleId={titleId} />
           </ShrinkToFit>
         )}
-      </NextRow>
-    </NextCard>
+      </div>
+    </div>
   );
 });

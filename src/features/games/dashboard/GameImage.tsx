@@ -1,29 +1,18 @@
-import { useState } from 'react';
-import { styled } from '@mui/material/styles';
+import { cloneElement, isValidElement, useState, type ReactNode } from 'react';
 import CasinoRounded from '@mui/icons-material/CasinoRounded';
+import { bareIcon } from '@/ui/report/iconDrawing';
 
-const ImageBox = styled('div')({
-  position: 'relative',
-  flex: 'none',
-  borderRadius: '12px',
-  backgroundColor: '#F1F0F4',
-  overflow: 'hidden',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-});
+const PLACEHOLDER_COLOR = '#B4B1BE';
 
-const Picture = styled('img')({
-  position: 'absolute',
-  inset: 0,
-  width: '100%',
-  height: '100%',
-  objectFit: 'contain',
-  opacity: 0,
-  '&[data-shown="true"]': { opacity: 1 },
-});
+function bareCasino(): ReactNode {
+  const icon = bareIcon(CasinoRounded);
+  return isValidElement(icon) ? cloneElement(icon, { 'data-part': 'placeholder' } as object) : null;
+}
 
-/** The game's picture in a grey square; the casino icon while it loads, on failure and without one. */
+/**
+ * The game's picture in a grey square; the casino icon while it loads, on failure and without one.
+ * Plain elements, styled by the list's `gameCardRules`.
+ */
 export function GameImage({ src, side }: { src: string; side: number }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
   const [shownSrc, setShownSrc] = useState(src);
@@ -31,13 +20,19 @@ export function GameImage({ src, side }: { src: string; side: number }) {
     setShownSrc(src);
     setState('loading');
   }
+  const placeholder =
+    state === 'shown'
+      ? null
+      : (bareCasino() ?? (
+          <CasinoRounded data-part="placeholder" style={{ fontSize: side * 0.5, color: PLACEHOLDER_COLOR }} />
+        ));
   return (
-    <ImageBox style={{ width: side, height: side }}>
-      {state !== 'shown' && (
-        <CasinoRounded data-part="placeholder" style={{ fontSize: side * 0.5, color: '#B4B1BE' }} />
-      )}
+    // The placeholder icon is half the square: its size is the box's font size.
+    <div className="game-image" style={{ width: side, height: side, fontSize: side * 0.5 }}>
+      {placeholder}
       {src !== '' && state !== 'failed' && (
-        <Picture
+        <img
+          className="game-picture"
           src={src}
           alt=""
           loading="lazy"
@@ -47,6 +42,6 @@ export function GameImage({ src, side }: { src: string; side: number }) {
           onError={() => setState('failed')}
         />
       )}
-    </ImageBox>
+    </div>
   );
 }

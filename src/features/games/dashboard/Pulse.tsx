@@ -1,5 +1,4 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { styled } from '@mui/material/styles';
 import { useTabActive } from '@/core/navigation/TabActive';
 
 // Eased each way, 650 ms down and 650 ms up.
@@ -10,11 +9,10 @@ const PULSE_KEYFRAMES: Keyframe[] = [
 ];
 const PULSE_TIMING: KeyframeAnimationOptions = { duration: 1300, iterations: Infinity };
 
-const PulseBox = styled('span')({ display: 'inline-flex' });
-
 /**
  * Fades its child in and out while it is shown; paused in a hidden tab. A script animation, not
  * a CSS one: a CSS animation sends the page an event at every round, and each costs a frame.
+ * Styled by the list's `gameCardRules`.
  */
 export function Pulse({ children }: { children: ReactNode }) {
   const active = useTabActive();
@@ -35,8 +33,8 @@ export function Pulse({ children }: { children: ReactNode }) {
     else animation.current?.pause();
   }, [active]);
   return (
-    <PulseBox ref={box} data-pulse="true" data-paused={active ? undefined : 'true'}>
+    <span className="pulse" ref={box} data-pulse="true" data-paused={active ? undefined : 'true'}>
       {children}
-    </PulseBox>
+    </span>
   );
 }

@@ -1,26 +1,12 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { styled } from '@mui/material/styles';
 import { watchResize } from '@/ui/report/resizeWatch';
 
 const SHRINK_MAX_PX = 132;
 
-const ShrinkBox = styled('div')({
-  maxWidth: SHRINK_MAX_PX,
-  flex: 'none',
-  display: 'flex',
-  justifyContent: 'flex-end',
-});
-
-const ShrinkInner = styled('div')({
-  width: 'max-content',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'flex-end',
-  gap: '8px',
-  transformOrigin: 'right center',
-});
-
-/** At most 132 wide: a wider child is scaled down (never up), kept at the right. */
+/**
+ * At most 132 wide: a wider child is scaled down (never up), kept at the right. Plain elements,
+ * styled by the list's `gameCardRules`.
+ */
 export function ShrinkToFit({ children }: { children: ReactNode }) {
   const inner = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -34,8 +20,10 @@ export function ShrinkToFit({ children }: { children: ReactNode }) {
     });
   }, []);
   return (
-    <ShrinkBox>
-      <ShrinkInner ref={inner}>{children}</ShrinkInner>
-    </ShrinkBox>
+    <div className="shrink-box">
+      <div className="shrink-inner" ref={inner}>
+        {children}
+      </div>
+    </div>
   );
 }
