@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ReportVirtualList } from './ReportVirtualList';
 
@@ -57,6 +58,34 @@ describe('the report list while it scrolls', () => {
     expect(renders.has(50)).toBe(true);
     expect(Math.max(...renders.values())).toBe(1);
     expect(sizeReads).toEqual([]);
+  });
+
+  it('renders the list only when its drawn rows change, and draws ahead in the scroll direction', () => {
+    const { renderEntry } = harness();
+    let commits = 0;
+    render(
+      <Profiler id="list" onRender={() => (commits += 1)}>
+        <ReportVirtualList
+          testId="list"
+          entries={ENTRIES}
+          estimateSize={() => 60}
+          entryKey={(entry) => entry.id}
+          renderEntry={renderEntry}
+        />
+      </Profiler>,
+    );
+    const list = screen.getByTestId('list');
+    const drawn = () => screen.getAllByTestId('row').map((row) => Number(row.textContent?.slice(4)));
+    commits = 0;
+    // One row (60 and a gap of 10) a scroll: the view moves on by a row each time.
+    const scrolls = 40;
+    for (let step = 1; step <= scrolls; step += 1) scrollTo(list, step * 70);
+    expect(commits).toBeGreaterThan(0);
+    expect(commits).toBeLessThanOrEqual(scrolls / 4);
+    // The view starts at row 40: rows ahead of it are drawn, few behind it.
+    const rows = drawn();
+    expect(Math.max(...rows)).toBeGreaterThan(40 + 10);
+    expect(Math.min(...rows)).toBeGreaterThanOrEqual(40 - 6);
   });
 
   it('draws a row again when the way to draw it changes', () => {

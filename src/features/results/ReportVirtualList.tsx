@@ -5,17 +5,21 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useReducer,
   useRef,
   useState,
   type ReactNode,
 } from 'react';
 import { styled } from '@mui/material/styles';
 import {
+  elementScroll,
+  observeElementOffset,
   observeElementRect,
-  useVirtualizer,
+  Virtualizer,
   type Key,
+  type Range,
   type VirtualItem,
-  type Virtualizer,
+  type VirtualizerOptions,
 } from '@tanstack/react-virtual';
 
 /** Room the shell's bottom bar and floating buttons take over the end of a tab's page, until measured. */
@@ -27,6 +31,11 @@ const SIDE_MARGIN_PX = 12;
 const END_MARGIN_PX = 24;
 const ITEM_GAP_PX = 10;
 const OVERSCAN_ITEMS = 6;
+// While the list scrolls, rows are drawn this far ahead of the view and kept this far behind it;
+// new rows are drawn only once fewer than `REDRAW_MARGIN` are left ahead, a few at a time.
+const AHEAD_ITEMS = 9;
+const BEHIND_ITEMS = 1;
+const REDRAW_MARGIN = 3;
 // Before the list has been measured (and in tests without layout) it assumes a phone's list area.
 const ASSUMED_VIEWPORT = { width: 412, height: 700 } as const;
 
@@ -143,45 +152,42 @@ export function ReportVirtualList<E>({
     ) => rowHeight(element, entry, instance, estimate),
     [estimate],
   );
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: entries.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: estimate,
-    getItemKey: itemKey,
-    gap: ITEM_GAP_PX,
-    overscan: OVERSCAN_ITEMS,
-    paddingEnd: END_MARGIN_PX,
-    initialRect: ASSUMED_VIEWPORT,
-    directDomUpdates: true,
-    // Offsets as `top`, not a transform: a transform makes a compositor layer of every row.
-    directDomUpdatesMode: 'position',
-    // Rows come in through the deferred render below, never inside the scroll event.
-    useFlushSync: false,
-    // A list area without a size yet (no layout in tests) is taken as the assumed one.
-    observeElementRect: (instance, onRect) =>
-      observeElementRect(instance, (rect) => onRect(rect.height > 0 ? rect : ASSUMED_VIEWPORT)),
-    measureElement: measure,
+  const { instance: virtualizer, attachTrack } = useListVirtualizer(
+    {
+      count: entries.length,
+      getScrollElement: () => scroller.current,
+      estimateSize: estimate,
+      getItemKey: itemKey,
+      gap: ITEM_GAP_PX,
+      overscan: OVERSCAN_ITEMS,
+      paddingEnd: END_MARGIN_PX,
+      initialRect: ASSUMED_VIEWPORT,
+      // A list area without a size yet (no layout in tests) is taken as the assumed one.
+      observeElementRect: (instance, onRect) =>
+        observeElementRect(instance, (rect) => onRect(rect.height > 0 ? rect : ASSUMED_VIEWPORT)),
+      measureElement: measure,
+    },
     // The virtualizer places the rows it measures; the rows of a class are placed here.
-    onChange: (instance) => placer.place(instance.measurementsCache),
-  });
-  useEffect(() => {
-    probe.onChange = () => virtualizer.measure({ keepMeasured: true });
-  });
+    (measurements) => placer.place(measurements),
+  );
+  useEffect(() => probe.listen(() => virtualizer.measure({ keepMeasured: true })));
   useEffect(() => () => probe.disconnect(), [probe]);
 
-  // New rows are drawn in a render the browser can interrupt, a few at a time between frames: a
-  // fling keeps its frames while the rows it reaches fill in. The list's first render draws only
-  // the rows in view; the rows around them follow in that interruptible render.
+  // The list's first render draws only the rows in view; the rows around them follow in a render
+  // the browser can interrupt. Later renders come only when the drawn rows change.
   const drawnItems = virtualizer.getVirtualItems();
-  const items = useDeferredValue(drawnItems, inView(drawnItems, virtualizer.range));
+  const settled = useDeferredValue(true, false);
+  const items = useMemo(
+    () => (settled ? drawnItems : inView(drawnItems, virtualizer.range)),
+    [settled, drawnItems, virtualizer.range],
+  );
   useLayoutEffect(() => {
     placer.place(virtualizer.measurementsCache);
     probe.pick(placer);
   });
   const measureElement = virtualizer.measureElement;
-  // The same slots while the drawn items stay: the render a scroll asks for before the deferred one
-  // finds nothing new to compare.
+  // The same slots while the drawn items stay: a render for anything else finds nothing new to
+  // compare.
   const slots = useMemo(
     () =>
       items.map((item) => {
@@ -200,7 +206,7 @@ export function ReportVirtualList<E>({
   );
   return (
     <Scroller ref={scroller} data-testid={testId} data-part="report-list">
-      <Track ref={virtualizer.containerRef}>{slots}</Track>
+      <Track ref={attachTrack}>{slots}</Track>
       <EndRoom aria-hidden data-part="end-room" />
     </Scroller>
   );
@@ -212,11 +218,19 @@ export function ReportVirtualList<E>({
  */
 class ClassProbe {
   readonly heights = new Map<string, number>();
-  onChange: () => void = () => undefined;
+  private onChange: () => void = () => undefined;
   private readonly kinds = new Map<Element, string>();
   private readonly watched = new Map<string, Element>();
   private readonly observer =
     typeof ResizeObserver === 'undefined' ? null : new ResizeObserver((seen) => this.seen(seen));
+
+  /** Calls `onChange` for a new height until the returned function is called. */
+  listen(onChange: () => void): () => void {
+    this.onChange = onChange;
+    return () => {
+      if (this.onChange === onChange) this.onChange = () => undefined;
+    };
+  }
 
   private seen(entries: readonly ResizeObserverEntry[]): void {
     let changed = false;
@@ -306,4 +320,157 @@ class SlotPlacer {
     }
     return new Map([...first].map(([kind, slot]) => [kind, slot.element]));
   }
+}
+
+/**
+ * The rows drawn: the ones in view, some ahead in the direction of the scroll and a few behind.
+ * They change only when the view comes near the end of them, so most frames of a fling draw no
+ * row and render nothing.
+ */
+class DrawnWindow {
+  private start = 0;
+  private end = -1;
+  private count = -1;
+  private indexes: number[] = [];
+  direction: () => 'forward' | 'backward' | null = () => null;
+
+  pick(range: Range): number[] {
+    const { startIndex, endIndex, count } = range;
+    const direction = this.direction();
+    const covered =
+      count === this.count &&
+      this.start <= startIndex &&
+      endIndex <= this.end &&
+      (direction !== 'forward' || this.end - endIndex >= REDRAW_MARGIN || this.end === count - 1) &&
+      (direction !== 'backward' || startIndex - this.start >= REDRAW_MARGIN || this.start === 0);
+    if (covered) return this.indexes;
+    const before =
+      direction === 'backward' ? AHEAD_ITEMS : direction === 'forward' ? BEHIND_ITEMS : range.overscan;
+    const after =
+      direction === 'forward' ? AHEAD_ITEMS : direction === 'backward' ? BEHIND_ITEMS : range.overscan;
+    this.start = Math.max(0, startIndex - before);
+    this.end = Math.min(count - 1, endIndex + after);
+    this.count = count;
+    this.indexes = [];
+    for (let index = this.start; index <= this.end; index += 1) this.indexes.push(index);
+    return this.indexes;
+  }
+}
+
+type ListOptions = Omit<
+  VirtualizerOptions<HTMLDivElement, Element>,
+  'scrollToFn' | 'observeElementOffset' | 'onChange' | 'rangeExtractor'
+>;
+
+type ListInstance = Virtualizer<HTMLDivElement, Element>;
+
+/**
+ * The list's virtualizer: it writes the track's height and the measured slots' offsets itself,
+ * and asks for a render only when the drawn rows change.
+ */
+class ListVirtualizer {
+  readonly instance: ListInstance;
+  private track: HTMLDivElement | null = null;
+  private height: number | null = null;
+  private placed: readonly VirtualItem[] | null = null;
+  private placedItems: readonly VirtualItem[] | null = null;
+  private drawn: readonly VirtualItem[] | null = null;
+  private readonly positions = new WeakMap<Element, number>();
+  private readonly window = new DrawnWindow();
+
+  constructor(
+    options: ListOptions,
+    private readonly rerender: () => void,
+    private readonly onPlace: (measurements: readonly VirtualItem[]) => void,
+  ) {
+    this.instance = new Virtualizer(this.resolve(options));
+    this.window.direction = () => this.instance.scrollDirection;
+    const measureElement = this.instance.measureElement;
+    this.instance.measureElement = (node) => {
+      measureElement(node);
+      if (!node || !this.track) return;
+      const item = this.instance.measurementsCache[this.instance.indexFromElement(node)];
+      if (item) this.writePosition(node, item);
+    };
+  }
+
+  /** The virtualizer with this render's options; the items it gives are the ones drawn. */
+  update(options: ListOptions): ListInstance {
+    this.instance.setOptions(this.resolve(options));
+    this.drawn = this.instance.getVirtualItems();
+    return this.instance;
+  }
+
+  readonly attachTrack = (node: HTMLDivElement | null): void => {
+    this.track = node;
+    this.height = null;
+    this.placed = null;
+    if (node) this.writeAll();
+  };
+
+  didMount(): () => void {
+    return this.instance._didMount();
+  }
+
+  afterRender(): void {
+    this.writeHeight();
+    this.instance._willUpdate();
+    this.placed = null;
+    this.writeAll();
+  }
+
+  private resolve(options: ListOptions): VirtualizerOptions<HTMLDivElement, Element> {
+    return {
+      ...options,
+      observeElementOffset,
+      scrollToFn: elementScroll,
+      rangeExtractor: (range) => this.window.pick(range),
+      onChange: () => {
+        this.writeAll();
+        // A scroll within the drawn rows changes nothing to render.
+        if (this.instance.getVirtualItems() !== this.drawn) this.rerender();
+      },
+    };
+  }
+
+  private writeHeight(): void {
+    if (!this.track) return;
+    const height = this.instance.getTotalSize();
+    if (height === this.height) return;
+    this.height = height;
+    this.track.style.height = `${height}px`;
+  }
+
+  private writePosition(element: Element, item: VirtualItem): void {
+    if (this.positions.get(element) === item.start) return;
+    this.positions.set(element, item.start);
+    (element as HTMLElement).style.top = `${item.start}px`;
+  }
+
+  private writeAll(): void {
+    this.writeHeight();
+    const measurements = this.instance.measurementsCache;
+    const items = this.instance.getVirtualItems();
+    if (measurements === this.placed && items === this.placedItems) return;
+    this.placed = measurements;
+    this.placedItems = items;
+    for (const item of items) {
+      const element = this.instance.elementsCache.get(item.key);
+      if (element) this.writePosition(element, item);
+    }
+    this.onPlace(measurements);
+  }
+}
+
+function useListVirtualizer(
+  options: ListOptions,
+  onPlace: (measurements: readonly VirtualItem[]) => void,
+): { instance: ListInstance; attachTrack: (node: HTMLDivElement | null) => void } {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  // `onPlace` is taken once: it is the list's own placer, which lives as long as the list.
+  const [list] = useState(() => new ListVirtualizer(options, rerender, onPlace));
+  const instance = list.update(options);
+  useLayoutEffect(() => list.didMount(), [list]);
+  useLayoutEffect(() => list.afterRender());
+  return { instance, attachTrack: list.attachTrack };
 }
