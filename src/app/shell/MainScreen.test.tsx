@@ -90,26 +90,6 @@ describe('MainScreen', () => {
     expect(tab('Purchase')).toHaveAttribute('aria-selected', 'true');
   });
 
-  it('marks a tapped tab at once and builds its page after the tap', async () => {
-    await storeLogin(demoSession());
-    renderWithNavigator(mainRoute());
-    expect(await screen.findByTestId('probe-games')).toBeInTheDocument();
-    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-    const wasActEnvironment = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
-    // Outside act, to see what the tap's own render draws.
-    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
-    try {
-      tab('Result').click();
-      await Promise.resolve();
-      expect(tab('Result')).toHaveAttribute('aria-selected', 'true');
-      expect(screen.queryByTestId('probe-results')).toBeNull();
-      expect(await screen.findByTestId('probe-results')).toBeVisible();
-      expect(screen.getByTestId('probe-games')).not.toBeVisible();
-    } finally {
-      actEnvironment.IS_REACT_ACT_ENVIRONMENT = wasActEnvironment;
-    }
-  });
-
   it('shows the balances with two decimals and no grouping', async () => {
     expect(appBarAmount(1234.5)).toBe('₹1234.50');
     await storeLogin(demoSession());

@@ -192,10 +192,6 @@ export function MainScreen() {
   // The bars and buttons are drawn first; the tab pages follow a few frames later in a render of
   // their own that yields to the browser, so no one task draws the whole screen.
   const tabsReady = useDeferredValue(true, false);
-  // The bottom bar follows a tap at once; the tab's page is shown (and built on its first visit)
-  // in a render of its own after it, so the tap's task stays short.
-  const shownTab = useDeferredValue(selected);
-  const builtTabs = useDeferredValue(visited);
   // Back closes an open drawer before anything else, as on Android.
   useWillPop(
     drawerOpen
@@ -308,7 +304,7 @@ export function MainScreen() {
 
       <TabsBox>
         {Array.from({ length: TAB_COUNT }, (_, index) => {
-          const active = index === shownTab;
+          const active = index === selected;
           return (
             <TabPane
               key={index}
@@ -318,7 +314,7 @@ export function MainScreen() {
               style={active ? undefined : HIDDEN_TAB_STYLE}
             >
               <TabActive.Provider value={active}>
-                {builtTabs.has(index) && tabsReady ? (
+                {visited.has(index) && tabsReady ? (
                   <Suspense fallback={tabSkeleton}>{pages[index]}</Suspense>
                 ) : null}
               </TabActive.Provider>

@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { ApiClient } from '@/core/network/ApiClient';
 import { ConnectivityService } from '@/core/network/ConnectivityService';
 import { SnackHelpers } from '@/core/notices/SnackHelpers';
@@ -91,15 +91,12 @@ export function useBankAccount(shown: { readonly current: boolean }): BankAccoun
         const read = readBankLoad(answer);
         switch (read.kind) {
           case 'loaded':
-            // The page grows by a form or a card: built between frames, not in one long task.
-            startTransition(() =>
-              update((s) => ({
-                account: read.account,
-                load: 'ready',
-                editing: false,
-                fields: confirming && !read.account?.isComplete ? s.fields : bankFieldsOf(read.account),
-              })),
-            );
+            update((s) => ({
+              account: read.account,
+              load: 'ready',
+              editing: false,
+              fields: confirming && !read.account?.isComplete ? s.fields : bankFieldsOf(read.account),
+            }));
             return true;
           case 'refused':
             failed();

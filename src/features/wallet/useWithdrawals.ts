@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { globals } from '@/core/globals';
 import { ApiClient } from '@/core/network/ApiClient';
 import { ConnectivityService } from '@/core/network/ConnectivityService';
@@ -83,18 +83,13 @@ export function useWithdrawals(
       const read = readWithdrawalHistory(answer);
       const loaded = read.kind === 'loaded' ? read.rows : null;
       if (load !== newestLoad.current) return loaded;
-      if (read.kind === 'loaded') {
-        rowsNow.current = { rows: read.rows, load };
-        // The rows are built between frames, not in one long task.
-        startTransition(() => {
-          setHistoryLoading(false);
-          takeLimits(read.limits);
-          setRows(read.rows);
-        });
-        return loaded;
-      }
       setHistoryLoading(false);
       switch (read.kind) {
+        case 'loaded':
+          takeLimits(read.limits);
+          rowsNow.current = { rows: read.rows, load };
+          setRows(read.rows);
+          break;
         case 'refused':
           SnackHelpers.showSnack(read.message ?? AppLanguage.strings.withdrawalReportFailed);
           break;
