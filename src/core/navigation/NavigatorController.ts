@@ -27,13 +27,15 @@ export class NavigatorController implements NavigatorHandle {
   /** Every route that is drawn, bottom first, including those on their way out. */
   readonly entries: ValueNotifier<readonly StackEntry[]>;
   private readonly timers = new Map<AppRoute<unknown>, ReturnType<typeof setTimeout>>();
-  private replacing = false;
   /**
    * True while the last change of `entries` only added a page on top (a plain push): the
    * navigator may draw it a frame later, so the tap that pushed it is answered at once. Every
    * other change (a pop, a replacement, a dialog, the end of a transition) is drawn at once.
    */
-  lastChangeWasPush = false;
+  get lastChangeWasPush(): boolean {
+    return this.lastMayWait;
+  }
+  private lastMayWait = false;
 
   constructor(initialRoute: AppRoute<unknown>) {
     this.entries = new ValueNotifier<readonly StackEntry[]>([{ route: initialRoute, phase: 'shown' }]);
@@ -49,16 +51,8 @@ export class NavigatorController implements NavigatorHandle {
   }
 
   push<T>(route: AppRoute<T>): Promise<T | undefined> {
-    const entry = route as AppRoute<unknown>;
-    // A route is used once: its push has one result.
-    entry.claim();
-    const ms = entry.transitionMs;
     // Dialogs and sheets are light, and drawn at once.
-    const mayWait = !this.replacing && entry.kind === 'page';
-    this.commit([...this.entries.value, { route: entry, phase: ms > 0 ? 'entering' : 'shown' }], mayWait);
-    if (ms > 0) this.arm(entry, ms, () => this.finishEntering(entry));
-    else this.finishEntering(entry);
-    return route.result;
+    return this.pushEntry(route, route.kind === 'page');
   }
 
   /**
@@ -74,16 +68,7 @@ export class NavigatorController implements NavigatorHandle {
   pushReplacement<T>(route: AppRoute<T>, result?: unknown): Promise<T | undefined> {
     const old = this.top;
     if (old) this.markLeaving([old], result);
-    return this.pushReplacing(route);
-  }
-
-  private pushReplacing<T>(route: AppRoute<T>): Promise<T | undefined> {
-    this.replacing = true;
-    try {
-      return this.push(route);
-    } finally {
-      this.replacing = false;
-    }
+    return this.pushEntry(route, false);
   }
 
   pushAndRemoveUntil<T>(route: AppRoute<T>, predicate: RoutePredicate): Promise<T | undefined> {
@@ -93,7 +78,7 @@ export class NavigatorController implements NavigatorHandle {
       leaving.push(below);
     }
     this.markLeaving(leaving, undefined);
-    return this.pushReplacing(route);
+    return this.pushEntry(route, false);
   }
 
   pop(result?: unknown): void {
@@ -179,6 +164,18 @@ export class NavigatorController implements NavigatorHandle {
     return 'popped';
   }
 
+  /** Puts the route on top; `mayWait`: the change may be drawn a frame later. */
+  private pushEntry<T>(route: AppRoute<T>, mayWait: boolean): Promise<T | undefined> {
+    const entry = route as AppRoute<unknown>;
+    // A route is used once: its push has one result.
+    entry.claim();
+    const ms = entry.transitionMs;
+    this.commit([...this.entries.value, { route: entry, phase: ms > 0 ? 'entering' : 'shown' }], mayWait);
+    if (ms > 0) this.arm(entry, ms, () => this.finishEntering(entry));
+    else this.finishEntering(entry);
+    return route.result;
+  }
+
   private markLeaving(routes: AppRoute<unknown>[], result: unknown): void {
     if (routes.length === 0) return;
     for (const route of routes) {
@@ -224,10 +221,10 @@ export class NavigatorController implements NavigatorHandle {
     this.timers.delete(route);
   }
 
-  private commit(next: readonly StackEntry[], onlyPushed = false): void {
+  private commit(next: readonly StackEntry[], mayWait = false): void {
     const previous = this.entries.value;
     this.syncRoutes(previous, next);
-    this.lastChangeWasPush = onlyPushed;
+    this.lastMayWait = mayWait;
     this.entries.value = next;
   }
 
